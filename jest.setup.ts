@@ -1,0 +1,3 @@
+import { installMemoryPlatform } from './src/platform/memory';
+
+installMemoryPlatform();

@@ -1,0 +1,126 @@
+import { clock } from '../platform/clock';
+
+/** A calendar day of the device's local calendar, written YYYY-MM-DD. */
+export type LocalDate = string;
+/** A moment as ISO-8601 UTC text, written with milliseconds and "Z". */
+export type Timestamp = string;
+
+const DAY_MS = 86_400_000;
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Noon UTC of the day, as epoch ms; setUTCFullYear keeps years 0–99 literal. */
+function noonOf(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(12, 0, 0, 0);
+  return d.getTime();
+}
+
+function writeDay(ms: number): LocalDate {
+  const d = new Date(ms);
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+}
+
+function readNoon(date: LocalDate): number {
+  const m = DATE_FORM.exec(date);
+  if (!m) return NaN;
+  return noonOf(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** Today's date in the device time zone. */
+export function localToday(moment: Date = clock().now()): LocalDate {
+  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
+}
+
+export function validDate(text: unknown): text is LocalDate {
+  if (typeof text !== 'string' || !DATE_FORM.test(text)) return false;
+  const ms = readNoon(text);
+  return Number.isFinite(ms) && writeDay(ms) === text;
+}
+
+export function shiftDate(date: LocalDate, days: number): LocalDate {
+  return writeDay(readNoon(date) + days * DAY_MS);
+}
+
+export function daysSince(first: LocalDate, second: LocalDate = localToday()): number {
+  return Math.round((readNoon(second) - readNoon(first)) / DAY_MS);
+}
+
+let shortMonths: string[] | undefined;
+
+function monthNames(): string[] {
+  if (!shortMonths) {
+    const format = new Intl.DateTimeFormat('en-GB', { month: 'short', timeZone: 'UTC' });
+    shortMonths = Array.from({ length: 12 }, (_, i) => format.format(noonOf(2001, i + 1, 1)));
+  }
+  return shortMonths;
+}
+
+/** "5 Mar 2025": the en-GB short month, the year always with four digits. */
+export function dateLabel(date: LocalDate): string {
+  const m = DATE_FORM.exec(date);
+  if (!m) return date;
+  return `${Number(m[3])} ${monthNames()[Number(m[2]) - 1]} ${m[1]}`;
+}
+
+export function elapsedLabel(date: LocalDate, today: LocalDate = localToday()): string {
+  const n = daysSince(date, today);
+  if (n === 0) return 'Today';
+  if (n === 1) return 'Yesterday';
+  if (n < 0) return dateLabel(date);
+  return `${n} days ago`;
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2}):(\d{2}))$/;
+
+/**
+ * Reads an ISO-8601 date-time (with or without seconds and fractions, "Z" or an offset) as epoch ms,
+ * or NaN. Written out by hand because engines' Date.parse differ (some accept 30 February), and a
+ * record accepted on one device must open on every other.
+ */
+export function parseDateTime(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  const m = DATE_TIME.exec(text);
+  if (!m) return NaN;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4]);
+  const minute = Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
+  if (!validDate(`${m[1]}-${m[2]}-${m[3]}`)) return NaN;
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  let offset = 0;
+  if (m[8] !== 'Z') {
+    const oh = Number(m[10]);
+    const om = Number(m[11]);
+    if (oh > 23 || om > 59) return NaN;
+    offset = (m[9] === '-' ? -1 : 1) * (oh * 60 + om) * 60_000;
+  }
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, millis);
+  return d.getTime() - offset;
+}
+
+export function isDateTime(text: unknown): text is string {
+  return Number.isFinite(parseDateTime(text));
+}
+
+const UTC_TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
+
+/** The strict stored form YYYY-MM-DDTHH:MM:SS(.mmm)Z that also names a real moment. */
+export function isUtcTimestamp(text: unknown): text is Timestamp {
+  return typeof text === 'string' && UTC_TIMESTAMP.test(text) && isDateTime(text);
+}
+
+/** Now as a Timestamp. */
+export function nowTimestamp(moment: Date = clock().now()): Timestamp {
+  return moment.toISOString();
+}

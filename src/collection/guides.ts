@@ -1,0 +1,5 @@
+export type Manual = Record<string, unknown>;
+
+export function validManual(value: unknown): boolean {
+  return value !== null;
+}

@@ -1,0 +1,5 @@
+export type AutoResearch = Record<string, unknown>;
+
+export function validAutoResearch(value: unknown): boolean {
+  return value !== null;
+}

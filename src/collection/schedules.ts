@@ -1,0 +1,5 @@
+import type { Action } from './inventory';
+
+export function validSchedule(action: Action): boolean {
+  return action !== null;
+}

@@ -1,0 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
+import type { IdMaker } from './ids';
+
+export const nativeIdMaker: IdMaker = { newId: () => randomUUID().toLowerCase() };
