@@ -18,15 +18,21 @@ export default function App() {
   const [loadError, setLoadError] = useState('');
 
   const load = useCallback(() => {
-    setLoadError('');
     appRepository()
       .load()
       .then(setInventory, () =>
-        setLoadError('Your belongings couldn’t be opened. Your saved data has been left untouched.'),
+        setLoadError(
+          'Your belongings couldn’t be opened. Your saved data has been left untouched.',
+        ),
       );
   }, []);
 
   useEffect(load, [load]);
+
+  const retry = () => {
+    setLoadError('');
+    load();
+  };
 
   if (!inventory) {
     return (
@@ -39,7 +45,7 @@ export default function App() {
             <Text accessibilityRole="alert" style={styles.error}>
               {loadError}
             </Text>
-            <Pressable accessibilityRole="button" onPress={load} style={styles.button}>
+            <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
               <Text style={styles.buttonText}>Try again</Text>
             </Pressable>
           </>
@@ -62,6 +68,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   brand: { fontSize: 28, fontWeight: '700', color: '#171A21' },
   error: { color: '#A64536', textAlign: 'center' },
-  button: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center', borderRadius: 12, backgroundColor: '#171A21' },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: '#171A21',
+  },
   buttonText: { color: '#FFFFFF', fontWeight: '600' },
 });

@@ -36,10 +36,42 @@ export function localToday(moment: Date = clock().now()): LocalDate {
   return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
 }
 
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether year, month and day name a real day of the proleptic Gregorian calendar. */
+function realDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= (month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]);
+}
+
+/** `count` ASCII digits from `at` as a number, or -1. Done by hand: this runs for every date of every load. */
+function digits(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+// Equivalent to reading the day at 12:00 UTC and writing it back, without building a Date.
 export function validDate(text: unknown): text is LocalDate {
-  if (typeof text !== 'string' || !DATE_FORM.test(text)) return false;
-  const ms = readNoon(text);
-  return Number.isFinite(ms) && writeDay(ms) === text;
+  return typeof text === 'string' && text.length === 10 && dateAt(text, 0);
+}
+
+/** Whether `text` holds a real YYYY-MM-DD day at `at`. */
+function dateAt(text: string, at: number): boolean {
+  if (text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45) return false;
+  const year = digits(text, at, 4);
+  const month = digits(text, at + 5, 2);
+  const day = digits(text, at + 8, 2);
+  if (year < 0 || month < 0 || day < 0) return false;
+  return realDay(year, month, day);
 }
 
 export function shiftDate(date: LocalDate, days: number): LocalDate {
@@ -93,9 +125,7 @@ export function parseDateTime(text: unknown): number {
   const hour = Number(m[4]);
   const minute = Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
-  if (!validDate(`${m[1]}-${m[2]}-${m[3]}`)) return NaN;
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (!realDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return NaN;
   let offset = 0;
   if (m[8] !== 'Z') {
     const oh = Number(m[10]);
@@ -103,14 +133,42 @@ export function parseDateTime(text: unknown): number {
     if (oh > 23 || om > 59) return NaN;
     offset = (m[9] === '-' ? -1 : 1) * (oh * 60 + om) * 60_000;
   }
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, millis);
   return d.getTime() - offset;
 }
 
+/** Same acceptance as parseDateTime, read by hand without a match array: it runs for every record. */
 export function isDateTime(text: unknown): text is string {
-  return Number.isFinite(parseDateTime(text));
+  if (typeof text !== 'string' || text.length < 17 || text.charCodeAt(10) !== 84) return false;
+  if (!dateAt(text, 0)) return false;
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  if (hour < 0 || hour > 23 || text.charCodeAt(13) !== 58 || minute < 0 || minute > 59) {
+    return false;
+  }
+  let at = 16;
+  if (text.charCodeAt(at) === 58) {
+    const second = digits(text, at + 1, 2);
+    if (second < 0 || second > 59) return false;
+    at += 3;
+    if (text.charCodeAt(at) === 46) {
+      let count = 0;
+      while (at + 1 + count < text.length && digits(text, at + 1 + count, 1) >= 0) count++;
+      if (count < 1 || count > 9) return false;
+      at += 1 + count;
+    }
+  }
+  if (text.charCodeAt(at) === 90) return at + 1 === text.length;
+  const sign = text.charCodeAt(at);
+  if ((sign !== 43 && sign !== 45) || at + 6 !== text.length || text.charCodeAt(at + 3) !== 58) {
+    return false;
+  }
+  const oh = digits(text, at + 1, 2);
+  const om = digits(text, at + 4, 2);
+  return oh >= 0 && oh <= 23 && om >= 0 && om <= 59;
 }
 
 const UTC_TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;

@@ -137,6 +137,16 @@ function validRecordName(name: unknown): boolean {
   return typeof name === 'string' && name.length <= 80 && name.trim().length > 0;
 }
 
+function collectBoxIds(boxes: unknown): Set<string> {
+  const found = new Set<string>();
+  if (Array.isArray(boxes)) {
+    for (const box of boxes as unknown[]) {
+      if (isPlainObject(box) && typeof box.id === 'string') found.add(box.id);
+    }
+  }
+  return found;
+}
+
 /** The checks of a whole record after parsing; false at the first broken rule. */
 function validInventory(value: unknown): boolean {
   if (!isPlainObject(value)) return false;
@@ -155,31 +165,29 @@ function validInventory(value: unknown): boolean {
   }
   if (value.wishes !== undefined && !validWishes(value.wishes)) return false;
 
-  const ids = new Set<string>();
+  // One map for the shared id space: 0 marks a belonging, an Action object an action, 1 a record.
+  const ids = new Map<string, 0 | 1 | Action>();
   for (const b of belongings as unknown[]) {
     if (!isPlainObject(b)) return false;
     if (!isRecordId(b.id) || ids.has(b.id)) return false;
-    ids.add(b.id);
+    ids.set(b.id, 0);
     if (!validRecordName(b.name)) return false;
     if (typeof b.category !== 'string' || b.category.length > 40) return false;
     if (b.purchaseCents !== null && !validCents(b.purchaseCents)) return false;
     if (b.sample !== undefined && typeof b.sample !== 'boolean') return false;
   }
 
-  const boxIds = new Set<string>();
-  if (Array.isArray(value.boxes)) {
-    for (const box of value.boxes as unknown[]) {
-      if (isPlainObject(box) && typeof box.id === 'string') boxIds.add(box.id);
-    }
-  }
-  const documentIds = new Set<string>();
+  let boxIds: Set<string> | undefined;
   for (const b of belongings as Belonging[]) {
     if (b.manual !== undefined && !validManual(b.manual)) return false;
     if (b.meter !== undefined && !validMeter(b.meter)) return false;
     if (!validIdentity(b.identity)) return false;
     if (!validOwnership(b)) return false;
     if (!validateLifeItem(b)) return false;
-    if (b.boxId !== undefined && b.boxId !== '' && !boxIds.has(b.boxId)) return false;
+    if (b.boxId !== undefined && b.boxId !== '') {
+      boxIds ??= collectBoxIds(value.boxes);
+      if (!boxIds.has(b.boxId)) return false;
+    }
     if (b.autoResearch !== undefined && !validAutoResearch(b.autoResearch)) return false;
     if (b.saleDraft !== undefined && !validSaleDraft(b.saleDraft)) return false;
     if (b.resale !== undefined) {
@@ -195,6 +203,7 @@ function validInventory(value: unknown): boolean {
     if (!optionalText(b.location, 80)) return false;
     if (!optionalText(b.notes, 1000)) return false;
   }
+  const documentIds = new Set<string>();
   for (const b of belongings as Belonging[]) {
     if (!Array.isArray(b.documents)) continue;
     for (const document of b.documents) {
@@ -204,26 +213,23 @@ function validInventory(value: unknown): boolean {
     }
   }
 
-  const belongingIds = new Set<string>();
-  for (const b of belongings as Belonging[]) belongingIds.add(b.id);
-  const actionsById = new Map<string, Action>();
   for (const a of actions as unknown[]) {
     if (!isPlainObject(a)) return false;
     if (!isRecordId(a.id) || ids.has(a.id)) return false;
-    ids.add(a.id);
+    ids.set(a.id, a as unknown as Action);
     if (!validRecordName(a.name)) return false;
     if (!validSchedule(a as unknown as Action)) return false;
-    if (typeof a.belongingId !== 'string' || !belongingIds.has(a.belongingId)) return false;
-    actionsById.set(a.id, a as unknown as Action);
+    if (typeof a.belongingId !== 'string' || ids.get(a.belongingId) !== 0) return false;
   }
 
-  const datesByAction = new Map<string, Set<string>>();
+  // Most actions have few records: keep one date as text, a set only once there are more.
+  const datesByAction = new Map<string, string | Set<string>>();
   for (const c of completions as unknown[]) {
     if (!isPlainObject(c)) return false;
     if (!isRecordId(c.id) || ids.has(c.id)) return false;
-    ids.add(c.id);
-    const action = typeof c.actionId === 'string' ? actionsById.get(c.actionId) : undefined;
-    if (!action) return false;
+    ids.set(c.id, 1);
+    const action = typeof c.actionId === 'string' ? ids.get(c.actionId) : undefined;
+    if (typeof action !== 'object') return false;
     if (!validDate(c.completedOn)) return false;
     if (!isDateTime(c.recordedAt)) return false;
     if (!validRecordPhotos(c.photoIds)) return false;
@@ -235,13 +241,16 @@ function validInventory(value: unknown): boolean {
     }
     if (!optionalText(c.note, 500)) return false;
     if (action.allowMultiple !== true) {
-      let dates = datesByAction.get(action.id);
-      if (!dates) {
-        dates = new Set<string>();
-        datesByAction.set(action.id, dates);
+      const on = c.completedOn;
+      const seen = datesByAction.get(action.id);
+      if (seen === undefined) datesByAction.set(action.id, on);
+      else if (typeof seen === 'string') {
+        if (seen === on) return false;
+        datesByAction.set(action.id, new Set([seen, on]));
+      } else {
+        if (seen.has(on)) return false;
+        seen.add(on);
       }
-      if (dates.has(c.completedOn as string)) return false;
-      dates.add(c.completedOn as string);
     }
   }
   return true;

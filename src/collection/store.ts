@@ -67,7 +67,9 @@ export class InventoryRepository {
     try {
       await this.storage.setItem(STORAGE_KEY, text);
     } catch {
-      throw new Error('Could not save on this device. Your change was not applied. Please try again.');
+      throw new Error(
+        'Could not save on this device. Your change was not applied. Please try again.',
+      );
     }
     // The record decoded from the written text, so memory can never differ from storage.
     this.currentRecord = written;

@@ -26,7 +26,8 @@ export const NAME_MESSAGE = 'Use a name between 1 and 80 characters.';
 
 export function cleanName(text: string): string {
   const name = text.trim();
-  if (name.length < 1 || name.length > 80) throw new Error('Use a name between 1 and 80 characters.');
+  if (name.length < 1 || name.length > 80)
+    throw new Error('Use a name between 1 and 80 characters.');
   return name;
 }
 

@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. Never downloaded. */
+export function findChromium(): string {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) {
+    if (!existsSync(setting)) throw new Error(`CHROMIUM_PATH points to nothing: ${setting}`);
+    return setting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // This machine has no internet: keep Chromium from calling home.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+export function appUrl(path = '/'): string {
+  const base = process.env.E2E_URL;
+  if (!base) throw new Error('The web export is not being served (E2E_URL is unset).');
+  return base + path;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export async function openApp(
+  browser: Browser,
+  options: { width?: number; height?: number; path?: string; goto?: boolean } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 1024, height: options.height ?? 800 },
+    locale: 'en-GB',
+    timezoneId: 'Europe/Lisbon',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (options.goto !== false) await page.goto(appUrl(options.path));
+  return { context, page, errors };
+}
+
+// Page scripts are plain text so the test transpiler never rewrites them with its own helpers.
+const KEY_VALUE_SCRIPT = `
+  (operation, key, value) => new Promise((resolve, reject) => {
+    const open = indexedDB.open('vantrel');
+    open.onupgradeneeded = () => open.result.createObjectStore('key-value');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('key-value', operation === 'get' ? 'readonly' : 'readwrite');
+      const store = tx.objectStore('key-value');
+      const request =
+        operation === 'get' ? store.get(key) : operation === 'put' ? store.put(value, key) : store.clear();
+      tx.oncomplete = () => {
+        db.close();
+        resolve(operation === 'get' && typeof request.result === 'string' ? request.result : null);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`;
+
+function keyValueCall(page: Page, operation: 'get' | 'put' | 'clear', key = '', value = '') {
+  return page.evaluate(
+    `(${KEY_VALUE_SCRIPT})(${JSON.stringify(operation)}, ${JSON.stringify(key)}, ${JSON.stringify(value)})`,
+  ) as Promise<string | null>;
+}
+
+/** Writes a value into the web key-value store (IndexedDB) of the served origin. */
+export async function seedKeyValue(page: Page, key: string, value: string): Promise<void> {
+  await keyValueCall(page, 'put', key, value);
+}
+
+/** Reads a value of the web key-value store, or null. */
+export function readKeyValue(page: Page, key: string): Promise<string | null> {
+  return keyValueCall(page, 'get', key);
+}
+
+/** Empties the web key-value store. */
+export async function clearKeyValue(page: Page): Promise<void> {
+  await keyValueCall(page, 'clear');
+}

@@ -1,0 +1,235 @@
+import {
+  DECODE_MESSAGE,
+  decodeInventory,
+  emptyInventory,
+  validIdentity,
+  type Inventory,
+} from './inventory';
+
+/** A small valid collection: one belonging, one action, one record. */
+function base(): Inventory {
+  return {
+    version: 1,
+    currency: 'EUR',
+    belongings: [{ id: 'b1', name: 'Bike', category: 'Sport', purchaseCents: 1200 }],
+    actions: [{ id: 'a1', belongingId: 'b1', name: 'Oil chain' }],
+    completions: [
+      { id: 'c1', actionId: 'a1', completedOn: '2026-01-10', recordedAt: '2026-01-10T09:00:00Z' },
+    ],
+  };
+}
+
+type Edit = (inventory: any) => void;
+
+const accepted: [string, Edit][] = [
+  ['the base collection', () => {}],
+  ['a null price', (i) => (i.belongings[0].purchaseCents = null)],
+  ['a completion dated after today', (i) => (i.completions[0].completedOn = '2999-01-01')],
+  ['a purchase date after today', (i) => (i.belongings[0].purchasedOn = '2999-01-01')],
+  [
+    'recordedAt with milliseconds',
+    (i) => (i.completions[0].recordedAt = '2026-01-10T09:00:00.123Z'),
+  ],
+  ['recordedAt with an offset', (i) => (i.completions[0].recordedAt = '2026-01-10T09:00:00+02:00')],
+  ['a name of 80 characters', (i) => (i.belongings[0].name = 'x'.repeat(80))],
+  ['a category of 40 characters', (i) => (i.belongings[0].category = 'x'.repeat(40))],
+  ['an empty category', (i) => (i.belongings[0].category = '')],
+  ['a name with white space around it', (i) => (i.actions[0].name = ' Oil ')],
+  [
+    'two actions whose names differ only in case',
+    (i) => i.actions.push({ id: 'a2', belongingId: 'b1', name: 'OIL CHAIN' }),
+  ],
+  [
+    'two records on one date when the action allows several',
+    (i) => {
+      i.actions[0].allowMultiple = true;
+      i.completions.push({ ...i.completions[0], id: 'c2' });
+    },
+  ],
+  [
+    'the same date for two different actions',
+    (i) => {
+      i.actions.push({ id: 'a2', belongingId: 'b1', name: 'Pump' });
+      i.completions.push({ ...i.completions[0], id: 'c2', actionId: 'a2' });
+    },
+  ],
+  [
+    'a reading with its unit',
+    (i) => Object.assign(i.completions[0], { usageValue: 1_000_000_000, usageUnit: 'km' }),
+  ],
+  ['a note of 500 characters', (i) => (i.completions[0].note = 'n'.repeat(500))],
+  ['notes of 1,000 characters', (i) => (i.belongings[0].notes = 'n'.repeat(1000))],
+  ['a location of 80 characters', (i) => (i.belongings[0].location = 'l'.repeat(80))],
+  ['every kind', (i) => (i.belongings[0].kind = 'clothing')],
+  ['a safe photo id', (i) => (i.belongings[0].photoId = 'ab-12-CD')],
+  [
+    'ids "__proto__" and "constructor"',
+    (i) => {
+      i.belongings[0].id = '__proto__';
+      i.actions[0].belongingId = '__proto__';
+      i.actions[0].id = 'constructor';
+      i.completions[0].actionId = 'constructor';
+    },
+  ],
+  [
+    'reminder and research switches',
+    (i) => Object.assign(i, { remindersEnabled: false, automaticResale: true }),
+  ],
+  [
+    'item details at their limits',
+    (i) =>
+      (i.belongings[0].identity = {
+        brand: 'b'.repeat(120),
+        link: 'https://example.com/manual?x=1',
+        quantity: 1_000_000,
+        expiresOn: '2030-02-28',
+      }),
+  ],
+];
+
+const refused: [string, Edit][] = [
+  ['version 2', (i) => (i.version = 2)],
+  ['version "1"', (i) => (i.version = '1')],
+  ['another currency', (i) => (i.currency = 'USD')],
+  ['belongings missing', (i) => delete i.belongings],
+  ['actions not a list', (i) => (i.actions = {})],
+  ['a null top level', (i) => Object.keys(i).forEach((k) => delete i[k])],
+  ['automaticResale not a boolean', (i) => (i.automaticResale = 'yes')],
+  ['remindersEnabled null', (i) => (i.remindersEnabled = null)],
+  ['a belonging and an action sharing an id', (i) => (i.actions[0].id = 'b1')],
+  ['an action and a record sharing an id', (i) => (i.completions[0].id = 'a1')],
+  [
+    'two records with one id',
+    (i) => i.completions.push({ ...i.completions[0], completedOn: '2026-01-11' }),
+  ],
+  ['two belongings with one id', (i) => i.belongings.push({ ...i.belongings[0] })],
+  ['an empty id', (i) => (i.belongings[0].id = '')],
+  ['a numeric id', (i) => (i.belongings[0].id = 7)],
+  ['a null belonging', (i) => (i.belongings[0] = null)],
+  ['a blank name', (i) => (i.belongings[0].name = '   ')],
+  ['a name of 81 characters', (i) => (i.belongings[0].name = 'x'.repeat(81))],
+  ['a name of 79 plus spaces making 81', (i) => (i.belongings[0].name = ` ${'x'.repeat(79)} `)],
+  ['a category of 41 characters', (i) => (i.belongings[0].category = 'x'.repeat(41))],
+  ['no purchaseCents', (i) => delete i.belongings[0].purchaseCents],
+  ['a negative price', (i) => (i.belongings[0].purchaseCents = -1)],
+  ['a fractional price', (i) => (i.belongings[0].purchaseCents = 1.5)],
+  ['a price over the maximum', (i) => (i.belongings[0].purchaseCents = 100_000_000_000)],
+  ['sample not a boolean', (i) => (i.belongings[0].sample = 'true')],
+  ['a null purchase date', (i) => (i.belongings[0].purchasedOn = null)],
+  ['an empty purchase date', (i) => (i.belongings[0].purchasedOn = '')],
+  ['an impossible purchase date', (i) => (i.belongings[0].purchasedOn = '2025-02-29')],
+  ['an unknown kind', (i) => (i.belongings[0].kind = 'boat')],
+  ['a photo id with a dot', (i) => (i.belongings[0].photoId = '../x.jpg')],
+  ['a location of 81 characters', (i) => (i.belongings[0].location = 'l'.repeat(81))],
+  ['notes of 1,001 characters', (i) => (i.belongings[0].notes = 'n'.repeat(1001))],
+  ['a box link without boxes', (i) => (i.belongings[0].boxId = 'box-1')],
+  ['an action of an unknown belonging', (i) => (i.actions[0].belongingId = 'nope')],
+  ['an action with a blank name', (i) => (i.actions[0].name = '')],
+  ['a record of an unknown action', (i) => (i.completions[0].actionId = 'nope')],
+  [
+    'two records of one action on one date',
+    (i) => i.completions.push({ ...i.completions[0], id: 'c2' }),
+  ],
+  [
+    'two records on one date with allowMultiple false',
+    (i) => {
+      i.actions[0].allowMultiple = false;
+      i.completions.push({ ...i.completions[0], id: 'c2' });
+    },
+  ],
+  ['an impossible record date', (i) => (i.completions[0].completedOn = '2026-02-30')],
+  ['no recordedAt', (i) => delete i.completions[0].recordedAt],
+  ['a recordedAt that is no date-time', (i) => (i.completions[0].recordedAt = 'yesterday')],
+  ['a recordedAt on 30 February', (i) => (i.completions[0].recordedAt = '2025-02-30T00:00:00Z')],
+  ['a unit without a reading', (i) => (i.completions[0].usageUnit = 'km')],
+  ['a reading without a unit', (i) => (i.completions[0].usageValue = 10)],
+  [
+    'a reading in an unknown unit',
+    (i) => Object.assign(i.completions[0], { usageValue: 1, usageUnit: 'miles' }),
+  ],
+  [
+    'a negative reading',
+    (i) => Object.assign(i.completions[0], { usageValue: -1, usageUnit: 'km' }),
+  ],
+  [
+    'a reading over the maximum',
+    (i) => Object.assign(i.completions[0], { usageValue: 1_000_000_001, usageUnit: 'km' }),
+  ],
+  ['a note of 501 characters', (i) => (i.completions[0].note = 'n'.repeat(501))],
+  ['item details that are a list', (i) => (i.belongings[0].identity = [])],
+];
+
+describe('decodeInventory', () => {
+  test.each(accepted)('accepts %s, returning it exactly as parsed', (_, edit) => {
+    const record = base();
+    edit(record);
+    const text = JSON.stringify(record);
+    expect(decodeInventory(text)).toEqual(JSON.parse(text));
+  });
+
+  test.each(refused)('refuses %s', (_, edit) => {
+    const record = base();
+    edit(record);
+    expect(() => decodeInventory(JSON.stringify(record))).toThrow(DECODE_MESSAGE);
+  });
+
+  test('the empty collection round-trips', () => {
+    expect(decodeInventory(JSON.stringify(emptyInventory()))).toEqual(emptyInventory());
+    expect(emptyInventory()).toEqual({
+      version: 1,
+      currency: 'EUR',
+      belongings: [],
+      actions: [],
+      completions: [],
+    });
+  });
+
+  test('a text that is not JSON fails with the JSON reader’s error', () => {
+    expect(() => decodeInventory('{nope')).toThrow(SyntaxError);
+    expect(() => decodeInventory('null')).toThrow(DECODE_MESSAGE);
+    expect(() => decodeInventory('[]')).toThrow(DECODE_MESSAGE);
+  });
+
+  test('unknown fields at every level survive and nothing is filled in', () => {
+    const record: any = base();
+    record.futureTop = { nested: [1, 2] };
+    record.belongings[0].colour = 'red';
+    record.belongings[0].identity = { brand: 'Trek', extra: true };
+    record.actions[0].futureField = null;
+    record.completions[0].mood = 'happy';
+    const decoded: any = decodeInventory(JSON.stringify(record));
+    expect(decoded).toEqual(record);
+    expect(decoded.belongings[0]).not.toHaveProperty('location');
+  });
+});
+
+describe('validIdentity', () => {
+  test.each([
+    [undefined, true],
+    [{}, true],
+    [{ quantity: 1 }, true],
+    [{ quantity: 1_000_000 }, true],
+    [{ quantity: 0 }, false],
+    [{ quantity: 1_000_001 }, false],
+    [{ quantity: 2.5 }, false],
+    [{ link: 'http://shop.example/item' }, true],
+    [{ link: 'HTTPS://Shop.Example/item' }, true],
+    [{ link: 'https://user@shop.example/' }, false],
+    [{ link: 'https://user:pw@shop.example/' }, false],
+    [{ link: 'ftp://shop.example/file' }, false],
+    [{ link: 'shop.example/item' }, false],
+    [{ link: 'not a url' }, false],
+    [{ link: `https://example.com/${'a'.repeat(980)}` }, true],
+    [{ link: `https://example.com/${'a'.repeat(981)}` }, false],
+    [{ model: 'm'.repeat(120) }, true],
+    [{ model: 'm'.repeat(121) }, false],
+    [{ serial: 42 }, false],
+    [{ renewalOn: '2026-13-01' }, false],
+    [{ expiresOn: null }, false],
+    [null, false],
+    [[], false],
+    ['Trek', false],
+  ])('case %#', (identity, expected) => {
+    expect(validIdentity(identity)).toBe(expected);
+  });
+});

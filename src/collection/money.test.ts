@@ -1,0 +1,100 @@
+import { emptyInventory, type Belonging } from './inventory';
+import { MAX_CENTS, money, parsePrice, totalPaid, validCents } from './money';
+
+const PRICE_MESSAGE = 'Enter an amount from 0 to 999999999.99, with up to two decimal places.';
+
+describe('parsePrice', () => {
+  test.each([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['12,5', 1250],
+    ['0.05', 5],
+    ['0,05', 5],
+    ['0,5', 50],
+    ['007', 700],
+    ['  3.10  ', 310],
+    ['\t3.10\n', 310],
+    ['0', 0],
+    ['999999999.99', 99_999_999_999],
+    ['999999999', 99_999_999_900],
+  ])('%p → %d cents', (typed, cents) => {
+    expect(parsePrice(typed)).toBe(cents);
+  });
+
+  test.each([
+    '',
+    '   ',
+    '12.',
+    '.5',
+    '12.345',
+    '1,000.50',
+    '1.000,5',
+    '1,000,5',
+    '1 000',
+    '-5',
+    '+5',
+    '€5',
+    '1e3',
+    '1000000000',
+    '1000000000.00',
+    '٣',
+    '12,5,',
+  ])('refuses %p', (typed) => {
+    expect(() => parsePrice(typed)).toThrow(PRICE_MESSAGE);
+  });
+});
+
+describe('money', () => {
+  test.each([
+    [null, 'Not added'],
+    [0, '€0'],
+    [5, '€0.05'],
+    [1250, '€12.50'],
+    [1200, '€12'],
+    [123_456_789, '€1,234,567.89'],
+    [MAX_CENTS, '€999,999,999.99'],
+    [MAX_CENTS * 3, '€2,999,999,999.97'],
+  ])('%p → %s', (cents, text) => {
+    expect(money(cents)).toBe(text);
+  });
+});
+
+describe('validCents', () => {
+  test.each([
+    [0, true],
+    [MAX_CENTS, true],
+    [MAX_CENTS + 1, false],
+    [-1, false],
+    [1.5, false],
+    [NaN, false],
+    ['12', false],
+    [null, false],
+  ])('%p → %s', (value, expected) => {
+    expect(validCents(value)).toBe(expected);
+  });
+});
+
+describe('totalPaid', () => {
+  const item = (id: string, purchaseCents: number | null): Belonging => ({
+    id,
+    name: id,
+    category: '',
+    purchaseCents,
+  });
+
+  test('no prices gives 0', () => {
+    expect(totalPaid({ ...emptyInventory(), belongings: [item('a', null), item('b', null)] })).toBe(
+      0,
+    );
+  });
+
+  test('sums every belonging, archived and sample ones included, past the Cents maximum', () => {
+    const belongings = [
+      item('a', MAX_CENTS),
+      { ...item('b', MAX_CENTS), sample: true },
+      { ...item('c', 1), exitPlan: { status: 'sold' } },
+      item('d', null),
+    ];
+    expect(totalPaid({ ...emptyInventory(), belongings })).toBe(2 * MAX_CENTS + 1);
+  });
+});
