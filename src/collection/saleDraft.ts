@@ -1,5 +1,91 @@
-export type SaleDraft = Record<string, unknown>;
+import { isPlainObject, isTextUpTo } from './ids';
+import type { Belonging } from './inventory';
+import { validCents } from './money';
+
+export type SaleLanguage = 'en' | 'pt';
+
+/** A listing the user is writing; their own texts are kept exactly as typed. */
+export interface SaleDraft {
+  title: string;
+  description: string;
+  /** Euros as typed (such as 12.50); never converted to cents. */
+  price: string;
+  city: string;
+  condition: string;
+  delivery: string;
+  language: SaleLanguage;
+}
+
+const TEXT_LIMITS = [
+  ['title', 80],
+  ['description', 2000],
+  ['price', 12],
+  ['city', 80],
+  ['condition', 40],
+  ['delivery', 120],
+] as const;
 
 export function validSaleDraft(value: unknown): boolean {
-  return value !== null;
+  if (!isPlainObject(value)) return false;
+  for (const [field, max] of TEXT_LIMITS) {
+    if (!isTextUpTo(value[field], max)) return false;
+  }
+  return value.language === 'en' || value.language === 'pt';
+}
+
+/** Whole cents as euros with a point and two decimals, in integer arithmetic. */
+function euroText(cents: number): string {
+  const rest = cents % 100;
+  return `${(cents - rest) / 100}.${String(rest).padStart(2, '0')}`;
+}
+
+const IDENTIFYING_LINE = /^(?:Brand|Model): /;
+
+/** The saved draft, or a first one made from the belonging. */
+export function initialSaleDraft(belonging: Belonging): SaleDraft {
+  if (belonging.saleDraft !== undefined) return belonging.saleDraft;
+  const description = (belonging.notes ?? '')
+    .split('\n')
+    .filter((line) => IDENTIFYING_LINE.test(line))
+    .join('\n');
+  const plan = belonging.exitPlan;
+  const asking = plan?.status === 'sell' ? plan.askingCents : undefined;
+  return {
+    title: belonging.name,
+    description,
+    price: validCents(asking) ? euroText(asking) : '',
+    city: '',
+    condition: '',
+    delivery: '',
+    language: 'en',
+  };
+}
+
+const PORTUGUESE_CONDITIONS = new Map<string, string>([
+  ['Like new', 'Como novo'],
+  ['Good', 'Bom'],
+  ['Fair', 'Razoável'],
+  ['For parts', 'Para peças'],
+]);
+
+/** The one text that is copied or shared to a selling app. */
+export function saleText(draft: SaleDraft): string {
+  const pt = draft.language === 'pt';
+  const title = draft.title.trim();
+  const price = draft.price.trim();
+  const description = draft.description.trim();
+  const city = draft.city.trim();
+  const delivery = draft.delivery.trim();
+  const condition = pt
+    ? (PORTUGUESE_CONDITIONS.get(draft.condition) ?? draft.condition)
+    : draft.condition;
+  const parts = [
+    title,
+    price === '' ? '' : `${pt ? 'Preço' : 'Asking price'}: €${price}`,
+    draft.condition === '' ? '' : `${pt ? 'Estado' : 'Condition'}: ${condition}`,
+    description,
+    city === '' ? '' : `${pt ? 'Localização' : 'Location'}: ${city}`,
+    delivery,
+  ];
+  return parts.filter((part) => part !== '').join('\n\n');
 }

@@ -1,5 +1,72 @@
-import type { Action } from './inventory';
+import { history, logCompletion } from './belongings';
+import { daysSince, localToday, shiftDate, validDate, type LocalDate } from './dates';
+import { isPlainObject, isTextUpTo, isWhole } from './ids';
+import type { Action, Completion, Inventory } from './inventory';
+import { usageProgress, validUsageSchedule } from './usage';
+
+/** How many recent distinct record dates the rhythm looks at. */
+const RHYTHM_DATES = 7;
+
+function optionalBoolean(value: unknown): boolean {
+  return value === undefined || typeof value === 'boolean';
+}
 
 export function validSchedule(action: Action): boolean {
-  return action !== null;
+  if (!isPlainObject(action)) return false;
+  const { intervalDays, firstDueOn, paused, usage, careNote, allowMultiple } = action;
+  if (intervalDays !== undefined && !isWhole(intervalDays, 1, 3650)) return false;
+  if (firstDueOn !== undefined && !validDate(firstDueOn)) return false;
+  if (!optionalBoolean(paused) || !optionalBoolean(allowMultiple)) return false;
+  if (!validUsageSchedule(usage)) return false;
+  return careNote === undefined || isTextUpTo(careNote, 500);
+}
+
+export function nextDue(inventory: Inventory, action: Action): LocalDate | undefined {
+  if (action.paused === true || action.intervalDays === undefined) return undefined;
+  const newest = history(inventory, action.id)[0];
+  if (!newest) return action.firstDueOn;
+  const due = shiftDate(newest.completedOn, action.intervalDays);
+  // Past 9999-12-31 there is no date to write; such an action simply has no due date.
+  return validDate(due) ? due : undefined;
+}
+
+export function actionDue(
+  inventory: Inventory,
+  action: Action,
+  today: LocalDate = localToday(),
+): boolean {
+  if (action.paused === true) return false;
+  const due = nextDue(inventory, action);
+  if (due !== undefined && due <= today) return true;
+  return usageProgress(inventory, action, today)?.due === true;
+}
+
+export function rhythm(inventory: Inventory, action: Action): number | null {
+  const dates: LocalDate[] = [];
+  for (const record of history(inventory, action.id)) {
+    if (dates.length === RHYTHM_DATES) break;
+    if (!dates.includes(record.completedOn)) dates.push(record.completedOn);
+  }
+  if (dates.length < 3) return null;
+  const gaps: number[] = [];
+  for (let i = 1; i < dates.length; i += 1) gaps.push(daysSince(dates[i], dates[i - 1]));
+  gaps.sort((a, b) => a - b);
+  const middle = gaps.length >> 1;
+  const median = gaps.length % 2 === 1 ? gaps[middle] : (gaps[middle - 1] + gaps[middle]) / 2;
+  // Halves go up: a mean of 7 and 8 reads as 8.
+  return Math.floor(median + 0.5);
+}
+
+export function updateCompletion(
+  inventory: Inventory,
+  edited: Completion,
+  today: LocalDate = localToday(),
+): Inventory {
+  const stored = inventory.completions.find((c) => c.id === edited.id);
+  if (!stored || stored.actionId !== edited.actionId) throw new Error('Record not found.');
+  const others = {
+    ...inventory,
+    completions: inventory.completions.filter((c) => c !== stored),
+  };
+  return logCompletion(others, { ...edited, recordedAt: stored.recordedAt }, today);
 }

@@ -2,30 +2,34 @@
 // written out so it behaves the same in every engine and never builds one giant string of chars.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+const CODES = Array.from(ALPHABET, (char) => char.charCodeAt(0));
 const VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) VALUES[ALPHABET.charCodeAt(i)] = i;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   const parts: string[] = [];
   const CHUNK = 3 * 4096;
+  const codes = new Uint16Array((CHUNK / 3) * 4);
   for (let start = 0; start < bytes.length; start += CHUNK) {
     const end = Math.min(start + CHUNK, bytes.length);
-    let out = '';
+    let at = 0;
     for (let i = start; i < end; i += 3) {
       const a = bytes[i];
       const b = i + 1 < end ? bytes[i + 1] : 0;
       const c = i + 2 < end ? bytes[i + 2] : 0;
-      out += ALPHABET[a >> 2] + ALPHABET[((a & 3) << 4) | (b >> 4)];
-      out += i + 1 < end ? ALPHABET[((b & 15) << 2) | (c >> 6)] : '=';
-      out += i + 2 < end ? ALPHABET[c & 63] : '=';
+      codes[at] = CODES[a >> 2];
+      codes[at + 1] = CODES[((a & 3) << 4) | (b >> 4)];
+      codes[at + 2] = i + 1 < end ? CODES[((b & 15) << 2) | (c >> 6)] : 61;
+      codes[at + 3] = i + 2 < end ? CODES[c & 63] : 61;
+      at += 4;
     }
-    parts.push(out);
+    parts.push(String.fromCharCode.apply(null, codes.subarray(0, at) as unknown as number[]));
   }
   return parts.join('');
 }
 
 /** Decodes standard base64 (padding optional); throws on any other character. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   let end = text.length;
   while (end > 0 && text.charCodeAt(end - 1) === 61) end -= 1;
   if (text.length - end > 2 || end % 4 === 1) throw new Error('Not base64 content.');

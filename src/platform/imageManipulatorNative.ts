@@ -1,11 +1,19 @@
-import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator as Manipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+} from 'expo-image-manipulator';
 
 import type { ImageManipulator } from './imageManipulator';
+
+// The type checker reads the package's web module declaration first (moduleSuffixes); on the
+// phone the module object itself carries `manipulate`.
+const phone = Manipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
 
 export function createNativeImageManipulator(): ImageManipulator {
   return {
     async encodeJpeg(uri, options) {
-      const context = Manipulator.manipulate(uri);
+      const context = phone.manipulate(uri);
       try {
         if (options.resize) context.resize(options.resize);
         const image = await context.renderAsync();

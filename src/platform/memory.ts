@@ -1,23 +1,92 @@
 import { fixedClock, installClock, type FixedClock } from './clock';
+import { installDocumentPicker } from './documentPicker';
+import { createMemoryDocumentPicker, type MemoryDocumentPicker } from './documentPickerMemory';
+import { installFileSystem } from './files';
+import { createMemoryFileSystem, type MemoryFileSystem } from './filesMemory';
 import { installIdMaker, sequentialIds } from './ids';
+import { installImageManipulator } from './imageManipulator';
+import {
+  createMemoryImageManipulator,
+  type MemoryImageManipulator,
+} from './imageManipulatorMemory';
+import { installImagePicker } from './imagePicker';
+import { createMemoryImagePicker, type MemoryImagePicker } from './imagePickerMemory';
 import { installKeyValueStore } from './keyValue';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './keyValueMemory';
+import { installAppState } from './appState';
+import { createMemoryAppState, type MemoryAppState } from './appStateMemory';
+import { installBackButton } from './backButton';
+import { createMemoryBackButton, type MemoryBackButton } from './backButtonMemory';
+import { installLinks } from './links';
+import { createMemoryLinks, type MemoryLinks } from './linksMemory';
+import { installNotifications } from './notifications';
+import { createMemoryNotifications, type MemoryNotifications } from './notificationsMemory';
+import { installReducedMotion } from './reducedMotion';
+import { createMemoryReducedMotion, type MemoryReducedMotion } from './reducedMotionMemory';
+import { installSafeArea } from './safeArea';
+import { createMemorySafeArea, type MemorySafeArea } from './safeAreaMemory';
+import { installWidgetModules } from './widgetModule';
+import { createMemoryWidgetModules, type MemoryWidgetModules } from './widgetModuleMemory';
+import { installWindowMetrics } from './windowMetrics';
+import { createMemoryWindowMetrics, type MemoryWindowMetrics } from './windowMetricsMemory';
+import { installShareSheet } from './shareSheet';
+import { createMemoryShareSheet, type MemoryShareSheet } from './shareSheetMemory';
 
 export interface MemoryPlatform {
   keyValue: MemoryKeyValueStore;
   clock: FixedClock;
   ids: ReturnType<typeof sequentialIds>;
+  notifications: MemoryNotifications;
+  links: MemoryLinks;
+  appState: MemoryAppState;
+  backButton: MemoryBackButton;
+  windowMetrics: MemoryWindowMetrics;
+  safeArea: MemorySafeArea;
+  reducedMotion: MemoryReducedMotion;
+  widgetModules: MemoryWidgetModules;
+  files: MemoryFileSystem;
+  imagePicker: MemoryImagePicker;
+  imageManipulator: MemoryImageManipulator;
+  documentPicker: MemoryDocumentPicker;
+  shareSheet: MemoryShareSheet;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
 export function installMemoryPlatform(): MemoryPlatform {
+  const fileSystem = createMemoryFileSystem();
   const platform: MemoryPlatform = {
     keyValue: createMemoryKeyValueStore(),
     clock: fixedClock(),
     ids: sequentialIds(),
+    notifications: createMemoryNotifications(),
+    links: createMemoryLinks(),
+    appState: createMemoryAppState(),
+    backButton: createMemoryBackButton(),
+    windowMetrics: createMemoryWindowMetrics(),
+    safeArea: createMemorySafeArea(),
+    reducedMotion: createMemoryReducedMotion(),
+    widgetModules: createMemoryWidgetModules(),
+    files: fileSystem,
+    imagePicker: createMemoryImagePicker(fileSystem),
+    imageManipulator: createMemoryImageManipulator(fileSystem),
+    documentPicker: createMemoryDocumentPicker(fileSystem),
+    shareSheet: createMemoryShareSheet(),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
   installIdMaker(platform.ids);
+  installNotifications(platform.notifications);
+  installLinks(platform.links);
+  installAppState(platform.appState);
+  installBackButton(platform.backButton);
+  installWindowMetrics(platform.windowMetrics);
+  installSafeArea(platform.safeArea);
+  installReducedMotion(platform.reducedMotion);
+  installWidgetModules(platform.widgetModules);
+  installFileSystem(platform.files);
+  installImagePicker(platform.imagePicker);
+  installImageManipulator(platform.imageManipulator);
+  installDocumentPicker(platform.documentPicker);
+  installShareSheet(platform.shareSheet);
   return platform;
 }

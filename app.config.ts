@@ -1,0 +1,55 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings only; the app reads nothing of this at run time except through expo-constants.
+const config: ExpoConfig = {
+  name: 'Vantrel',
+  slug: 'vantrel',
+  version: '0.22.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  icon: './assets/vantrel-icon.png',
+  scheme: 'vantrel',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: 'com.vantrel.preview',
+    versionCode: 23,
+    // Only what the plug-ins below need.
+    permissions: [],
+  },
+  ios: {
+    bundleIdentifier: 'com.vantrel.preview',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Vantrel',
+    shortName: 'Vantrel',
+  },
+  plugins: [
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Choose a photo or video to add belongings to Vantrel.',
+        cameraPermission:
+          'Photograph an item or receipt, or record a short video to add belongings to Vantrel.',
+        microphonePermission:
+          'Allow the system camera to record video. Vantrel only sends still images for recognition.',
+      },
+    ],
+    'expo-sharing',
+    './plugins/with-local-recognition',
+    'expo-video',
+    'expo-notifications',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Scan a Vantrel moving-box label.',
+        recordAudioAndroid: false,
+      },
+    ],
+    'expo-secure-store',
+  ],
+};
+
+export default config;

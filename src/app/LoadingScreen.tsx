@@ -1,0 +1,39 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../ui/buttons';
+import { colors } from '../ui/colors';
+
+export const LOAD_FAILURE =
+  'Your belongings couldn’t be opened. Your saved data has been left untouched.';
+
+interface LoadingScreenProps {
+  error: string;
+  retry: () => void;
+}
+
+/** What shows until the collection is loaded: the product name, then a spinner or the failure. */
+export function LoadingScreen({ error, retry }: LoadingScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Vantrel
+      </Text>
+      {error ? (
+        <>
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+          <Button title="Try again" onPress={retry} />
+        </>
+      ) : (
+        <ActivityIndicator color={colors.green} accessibilityLabel="Loading belongings" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, padding: 24 },
+  title: { fontSize: 30, fontWeight: '800', color: colors.ink },
+  error: { color: '#A64536', textAlign: 'center', fontSize: 15, maxWidth: 420 },
+});

@@ -1,0 +1,354 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { onReminderOpen } from '../care/onReminderOpen';
+import { syncReminders } from '../care/syncReminders';
+import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot, type PendingRoute } from '../care/widgets';
+import { localToday } from '../collection/dates';
+import type { Inventory } from '../collection/inventory';
+import { appState } from '../platform/appState';
+import { backButton } from '../platform/backButton';
+import { keyValueStore } from '../platform/keyValue';
+import { links } from '../platform/links';
+import { useWindowMetrics } from '../platform/windowMetrics';
+import { colors } from '../ui/colors';
+import { BottomNavigation } from './BottomNavigation';
+import { Header, type SyncSummary } from './Header';
+import { LOAD_FAILURE, LoadingScreen } from './LoadingScreen';
+import {
+  backOutcome,
+  readLink,
+  readWidgetNames,
+  routeOutcome,
+  START_NAVIGATION,
+  tapActivity,
+  tapItem,
+  type Navigation,
+  type Tab,
+} from './navigation';
+import { NoticeBar } from './NoticeBar';
+import { appRepository } from './repository';
+import { SheetHost } from './SheetHost';
+import type { ShellProps, ActivityOrder } from './shellProps';
+import type { SheetRequest } from './sheetRequest';
+import type { RecognitionResult } from '../online/recognition';
+import { canUndo, latestRecord } from './undo';
+import { useBusyFlags } from './useBusyFlags';
+import { useCommit } from './useCommit';
+import { useLatest } from './useLatest';
+import { visibleCollection } from './visible';
+
+const TODAY_REFRESH_MS = 30_000;
+// What the header shows while no cloud sync controller runs: nobody is signed in.
+const SIGNED_OUT_SYNC: SyncSummary = { label: 'On this device', attention: false };
+
+export interface MainProps {
+  /** The tab bodies and the belonging page; the shell draws everything around them. */
+  renderBody?: (shell: ShellProps, nav: Navigation) => ReactNode;
+}
+
+/** The app's one screen controller. */
+export function Main({ renderBody }: MainProps) {
+  const store = appRepository();
+  const [inventory, setInventory] = useState<Inventory | undefined>();
+  const inventoryRef = useLatest(inventory);
+  const [loadError, setLoadError] = useState('');
+  const [nav, setNav] = useState<Navigation>(START_NAVIGATION);
+  const [today, setToday] = useState(() => localToday());
+  const [widgetNames, setWidgetNames] = useState(false);
+  const [reminderError, setReminderError] = useState('');
+  const [search, setSearch] = useState('');
+  const [expandedAction, setExpandedAction] = useState<string | null>(null);
+  const [activityOrder, setActivityOrder] = useState<ActivityOrder>('oldest');
+  const [calendarDay, setCalendarDay] = useState(today);
+  const [receiptRemainder, setReceiptRemainder] = useState<RecognitionResult | null>(null);
+  const path = useCommit(store, setInventory);
+  const busy = useBusyFlags();
+  const { height } = useWindowMetrics();
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
+
+  const sheetBusy = path.saving || busy.sheetBusy;
+  const sheetBusyRef = useLatest(sheetBusy);
+  const navRef = useLatest(nav);
+
+  const { setError, showNotice } = path;
+  const { setCaptureBusy } = busy;
+
+  const open = useCallback(
+    (request: SheetRequest) => {
+      setError('');
+      setCaptureBusy(false);
+      setNav((n) => ({ ...n, sheet: request }));
+    },
+    [setError, setCaptureBusy],
+  );
+
+  const closeSheet = useCallback(() => {
+    setNav((n) => ({ ...n, sheet: null }));
+    setError('');
+  }, [setError]);
+
+  const runRoute = useCallback(
+    (route: PendingRoute, loaded: Inventory) => {
+      const outcome = routeOutcome(route, loaded);
+      if (outcome.kind === 'openSheet') open(outcome.request);
+      else if (outcome.kind === 'activity') {
+        setNav((n) => ({ ...n, openItem: null, tab: 'activity', sheet: null }));
+      } else {
+        setNav((n) => ({ ...n, openItem: null, tab: 'activity' }));
+        showNotice('That action is no longer in your collection.');
+      }
+    },
+    [open, showNotice],
+  );
+
+  // A widget route waits until the collection is loaded, then runs once; a newer link replaces it.
+  const pendingRoute = useRef<PendingRoute | null>(null);
+
+  const runPending = useCallback(() => {
+    const loaded = inventoryRef.current;
+    const route = pendingRoute.current;
+    if (!loaded || !route) return;
+    pendingRoute.current = null;
+    runRoute(route, loaded);
+  }, [runRoute, inventoryRef]);
+
+  const takeLink = useCallback(
+    (link: string) => {
+      const { route, box } = readLink(link);
+      pendingRoute.current = route;
+      if (box !== null) setNav((n) => ({ ...n, sheet: { type: 'moving', initialBox: box } }));
+      runPending();
+    },
+    [runPending],
+  );
+
+  const load = useCallback(() => {
+    store.load().then(
+      (loaded) => {
+        inventoryRef.current = loaded;
+        setInventory(loaded);
+        runPending();
+      },
+      () => setLoadError(LOAD_FAILURE),
+    );
+  }, [store, runPending, inventoryRef]);
+
+  const retry = useCallback(() => {
+    setLoadError('');
+    load();
+  }, [load]);
+
+  // Start-up, in order; none waits for another.
+  useEffect(() => {
+    load();
+    keyValueStore()
+      .getItem(WIDGET_NAMES_KEY)
+      .then(
+        (stored) => setWidgetNames(readWidgetNames(stored)),
+        () => setWidgetNames(false),
+      );
+    const stopTaps = onReminderOpen(
+      (itemId) => setNav((n) => tapItem(n, itemId)),
+      () => setNav(tapActivity),
+    );
+    const linkService = links();
+    let active = true;
+    linkService.initialLink().then(
+      (link) => {
+        if (active && link) takeLink(link);
+      },
+      () => undefined,
+    );
+    const stopLinks = linkService.onLink(takeLink);
+    const refresh = () => setToday(localToday());
+    const timer = setInterval(refresh, TODAY_REFRESH_MS);
+    const stopAppState = appState().onChange(refresh);
+    return () => {
+      active = false;
+      stopTaps();
+      stopLinks();
+      clearInterval(timer);
+      stopAppState();
+    };
+    // Start-up runs once for the life of Main.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The back button reads the latest state through refs, so it is installed once.
+  useEffect(
+    () =>
+      backButton().onBack(() => {
+        const outcome = backOutcome(navRef.current, sheetBusyRef.current);
+        switch (outcome) {
+          case 'closeSheet':
+            closeSheet();
+            return true;
+          case 'ignore':
+            return true;
+          case 'closeItem':
+            setNav((n) => ({ ...n, openItem: null }));
+            return true;
+          case 'toBelongings':
+            setNav((n) => ({ ...n, tab: 'things' }));
+            return true;
+          case 'leave':
+            return false;
+        }
+      }),
+    [closeSheet, navRef, sheetBusyRef],
+  );
+
+  // What follows every change of the collection.
+  useEffect(() => {
+    if (!inventory || !widgetBridge) return;
+    widgetBridge
+      .update(JSON.stringify(widgetSnapshot(inventory, widgetNames, today)))
+      .catch(() => undefined);
+  }, [inventory, widgetNames, today]);
+
+  useEffect(() => {
+    if (!inventory) return;
+    syncReminders(inventory).then(
+      () => setReminderError(''),
+      (reason: unknown) => setReminderError(reason instanceof Error ? reason.message : ''),
+    );
+  }, [inventory]);
+
+  // Scroll restore: the Belongings tab comes back where it was, everything else at the top.
+  const atGallery = nav.tab === 'things' && nav.openItem === null;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      scrollRef.current?.scrollTo({ y: atGallery ? scrollOffset.current : 0, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [nav.openItem, nav.tab, nav.section, nav.activityView, atGallery]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (atGallery) scrollOffset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const changeTab = (tab: Tab) => {
+    setNav((n) => ({ ...n, tab, openItem: null }));
+    setSearch('');
+    path.setError('');
+  };
+
+  if (!inventory) return <LoadingScreen error={loadError} retry={retry} />;
+
+  const visible = visibleCollection(inventory);
+  const openBelonging =
+    nav.openItem === null ? undefined : inventory.belongings.find((b) => b.id === nav.openItem);
+  const record = latestRecord(path.notice.slots, inventory);
+  const shell: ShellProps = {
+    inventory,
+    visible,
+    today,
+    refreshToday: () => {
+      const now = localToday();
+      setToday(now);
+      return now;
+    },
+    search,
+    setSearch,
+    openItem: nav.openItem,
+    setOpenItem: (id) => {
+      setNav((n) => ({ ...n, openItem: id, section: 'actions' }));
+      if (id !== null) {
+        setExpandedAction(null);
+        setError('');
+      }
+    },
+    section: nav.section,
+    setSection: (section) => setNav((n) => ({ ...n, section })),
+    activityView: nav.activityView,
+    setActivityView: (activityView) => setNav((n) => ({ ...n, activityView })),
+    dueOnly: nav.dueOnly,
+    setDueOnly: (dueOnly) => setNav((n) => ({ ...n, dueOnly })),
+    activityOrder,
+    setActivityOrder,
+    calendarDay,
+    setCalendarDay,
+    expandedAction,
+    setExpandedAction,
+    receiptRemainder,
+    setReceiptRemainder,
+    busy: path.saving,
+    open,
+    commit: path.commit,
+    showNotice,
+    clearError: () => setError(''),
+  };
+
+  return (
+    <View style={styles.main}>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={Keyboard.dismiss}
+      >
+        {!openBelonging && (
+          <Header
+            tab={nav.tab}
+            sync={SIGNED_OUT_SYNC}
+            saving={path.saving}
+            compact={height < 740}
+            openCloud={() => open({ type: 'cloud' })}
+            openTools={() => open({ type: 'life' })}
+            openOptions={() => open({ type: 'library' })}
+          />
+        )}
+        {renderBody?.(shell, nav)}
+        {path.error !== '' && !nav.sheet && (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {path.error}
+          </Text>
+        )}
+      </ScrollView>
+      {path.notice.text !== '' && !nav.sheet && (
+        <NoticeBar
+          text={path.notice.text}
+          canUndo={canUndo(path.notice.slots, inventory)}
+          canAddToRecord={record !== undefined}
+          saving={path.saving}
+          undo={path.undoLatestChange}
+          addToRecord={() => {
+            const action = record && inventory.actions.find((a) => a.id === record.actionId);
+            if (record && action) open({ type: 'date', action, event: record });
+          }}
+          dismiss={path.dismissNotice}
+        />
+      )}
+      <BottomNavigation tab={nav.tab} change={changeTab} capture={() => open({ type: 'item' })} />
+      <SheetHost
+        request={nav.sheet}
+        busy={sheetBusy}
+        saving={path.saving}
+        error={path.error}
+        close={closeSheet}
+        reminderError={reminderError}
+        flags={busy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: colors.paper },
+  scroll: { flex: 1 },
+  content: { width: '100%', maxWidth: 1180, alignSelf: 'center', paddingBottom: 24 },
+  error: { color: '#A64536', fontSize: 14, paddingHorizontal: 18, paddingVertical: 10 },
+});

@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Belonging } from '../../collection/inventory';
+import { activeLoan } from '../../collection/lifecycle';
+import { IconButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { ItemVisual } from '../../ui/ItemVisual';
+import { s } from '../../ui/styles';
+import type { GalleryView } from './galleryPreferences';
+import { tileLine, tilePrice } from './galleryText';
+import { gridCoverHeight } from './tileLayout';
+
+interface BelongingTileProps {
+  item: Belonging;
+  view: GalleryView;
+  /** Tile width in the grid. */
+  width: number;
+  hidden: boolean;
+  openItem: (id: string) => void;
+  options: (item: Belonging) => void;
+}
+
+const LIST_COVER = 80;
+
+export function BelongingTile({
+  item,
+  view,
+  width,
+  hidden,
+  openItem,
+  options,
+}: BelongingTileProps) {
+  const grid = view === 'grid';
+  const onLoan = activeLoan(item) !== undefined;
+  const price = grid ? null : tilePrice(item, hidden);
+  const more = (
+    <IconButton icon="more" label={`Options for ${item.name}`} onPress={() => options(item)} />
+  );
+  const cover = (
+    <View style={[styles.cover, grid ? styles.gridCover : styles.listCover]}>
+      <ItemVisual item={item} height={grid ? gridCoverHeight(width) : LIST_COVER} />
+      {onLoan && (
+        <View style={styles.badge}>
+          <Icon name="arrow" size={12} color={colors.ink} />
+          <Text style={styles.badgeText}>On loan</Text>
+        </View>
+      )}
+    </View>
+  );
+  return (
+    <View style={grid ? { width } : styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${item.name}`}
+        onPress={() => openItem(item.id)}
+        onLongPress={() => options(item)}
+        style={({ pressed }) => [
+          grid ? styles.gridMain : styles.listMain,
+          pressed && { opacity: 0.75, transform: [{ scale: 0.99 }] },
+        ]}
+      >
+        {cover}
+        <View style={grid ? styles.gridText : s.grow}>
+          <Text style={s.cardName} numberOfLines={2}>
+            {item.name}
+          </Text>
+          <Text style={s.category} numberOfLines={1}>
+            {tileLine(item)}
+          </Text>
+          {price !== null && <Text style={styles.price}>{price}</Text>}
+        </View>
+      </Pressable>
+      {/* A sibling of the main area, not inside it, so both stay separate controls. */}
+      {grid ? <View style={styles.gridMore}>{more}</View> : more}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingBottom: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  gridMain: { gap: 10 },
+  listMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  cover: { overflow: 'hidden', borderRadius: 18 },
+  gridCover: { width: '100%' },
+  listCover: { width: LIST_COVER, height: LIST_COVER, borderRadius: 14 },
+  gridText: { gap: 3 },
+  badge: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFFE6',
+  },
+  badgeText: { fontSize: 11, fontWeight: '600', color: colors.ink },
+  price: { fontSize: 13, fontWeight: '600', color: colors.ink, marginTop: 2 },
+  gridMore: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    borderRadius: 13,
+    backgroundColor: '#FFFFFFCC',
+  },
+});

@@ -1,0 +1,45 @@
+import type { LocalDate } from '../../collection/dates';
+import type { Action, Belonging, Completion, Inventory } from '../../collection/inventory';
+import { actionDue } from '../../collection/schedules';
+
+export interface CareCandidate {
+  action: Action;
+  item: Belonging;
+  /** Day of the action's latest record, if it has one. */
+  latest: LocalDate | undefined;
+}
+
+/** The day of each action's latest record. */
+export function latestRecords(completions: readonly Completion[]): Map<string, LocalDate> {
+  const latest = new Map<string, LocalDate>();
+  for (const record of completions) {
+    const known = latest.get(record.actionId);
+    if (known === undefined || record.completedOn > known)
+      latest.set(record.actionId, record.completedOn);
+  }
+  return latest;
+}
+
+/** The due action that waited longest (never done first); none when its belonging is missing. */
+export function careCandidate(
+  inventory: Inventory,
+  latest: ReadonlyMap<string, LocalDate>,
+  today: LocalDate,
+): CareCandidate | null {
+  let best: { action: Action; latest: LocalDate | undefined } | null = null;
+  for (const action of inventory.actions) {
+    if (action.paused === true || !actionDue(inventory, action, today)) continue;
+    const date = latest.get(action.id);
+    // Strictly earlier only, so ties keep the order of the actions.
+    if (best === null || earlier(date, best.latest)) best = { action, latest: date };
+  }
+  if (best === null) return null;
+  const action = best.action;
+  const item = inventory.belongings.find((belonging) => belonging.id === action.belongingId);
+  return item ? { action, item, latest: best.latest } : null;
+}
+
+function earlier(date: LocalDate | undefined, than: LocalDate | undefined): boolean {
+  if (than === undefined) return false;
+  return date === undefined || date < than;
+}

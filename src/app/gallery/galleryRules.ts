@@ -1,0 +1,141 @@
+import { daysSince, localToday, type LocalDate } from '../../collection/dates';
+import { findByDescription } from '../../collection/descriptionSearch';
+import type { Belonging, Inventory } from '../../collection/inventory';
+import { activeLoan, isArchived } from '../../collection/lifecycle';
+import { actionDue } from '../../collection/schedules';
+import { matchesBelonging } from '../../collection/text';
+import type { IconName } from '../../ui/Icon';
+
+export type DateTool = 'documents' | 'identity' | 'lending';
+
+export interface GalleryDateEntry {
+  item: Belonging;
+  date: LocalDate;
+  title: string;
+  tool: DateTool;
+  /** Only loan returns can be overdue. */
+  overdue: boolean;
+}
+
+export type ShortcutKey = 'care' | 'loan' | 'dates' | 'receipts';
+
+export interface GalleryShortcut {
+  key: ShortcutKey;
+  title: string;
+  icon: IconName;
+  ids: Set<string>;
+}
+
+export interface GallerySearchResult {
+  items: Belonging[];
+  /** The items come from the description search, not from direct matches. */
+  related: boolean;
+}
+
+export const SHORTCUT_KEYS: readonly ShortcutKey[] = ['care', 'loan', 'dates', 'receipts'];
+
+/** Today and the seven days after it. */
+const WINDOW_DAYS = 7;
+
+function datesOf(
+  item: Belonging,
+): { date: LocalDate | undefined; title: string; tool: DateTool }[] {
+  return [
+    { date: item.protection?.returnBy, title: 'Return window ends', tool: 'documents' },
+    { date: item.protection?.warrantyEnds, title: 'Warranty ends', tool: 'documents' },
+    { date: item.identity?.expiresOn, title: 'Expiry date', tool: 'identity' },
+    { date: item.identity?.renewalOn, title: 'Renewal date', tool: 'identity' },
+  ];
+}
+
+/** Upcoming dates of the collection, soonest first; samples and archived belongings have none. */
+export function galleryDates(
+  inventory: Inventory,
+  today: LocalDate = localToday(),
+): GalleryDateEntry[] {
+  const entries: GalleryDateEntry[] = [];
+  for (const item of inventory.belongings) {
+    if (item.sample === true || isArchived(item)) continue;
+    for (const { date, title, tool } of datesOf(item)) {
+      if (date === undefined) continue;
+      const days = daysSince(today, date);
+      if (days >= 0 && days <= WINDOW_DAYS)
+        entries.push({ item, date, title, tool, overdue: false });
+    }
+    const loan = activeLoan(item);
+    if (loan?.returnBy !== undefined) {
+      const days = daysSince(today, loan.returnBy);
+      // An open loan stays listed however long ago it was due back.
+      if (days <= WINDOW_DAYS) {
+        entries.push({
+          item,
+          date: loan.returnBy,
+          title: `Return from ${loan.person}`,
+          tool: 'lending',
+          overdue: days < 0,
+        });
+      }
+    }
+  }
+  // The position breaks ties explicitly: collection order, then the order of the dates above.
+  return entries
+    .map((entry, order) => ({ entry, order }))
+    .sort(
+      (a, b) =>
+        a.entry.date.localeCompare(b.entry.date) ||
+        a.entry.item.name.localeCompare(b.entry.item.name) ||
+        a.order - b.order,
+    )
+    .map(({ entry }) => entry);
+}
+
+/** The four smart shortcuts, always all four, in their fixed order. */
+export function galleryShortcuts(
+  inventory: Inventory,
+  today: LocalDate = localToday(),
+): GalleryShortcut[] {
+  const active = inventory.belongings.filter((item) => !isArchived(item));
+  const needsCare = new Set<string>();
+  for (const action of inventory.actions) {
+    if (action.paused !== true && actionDue(inventory, action, today))
+      needsCare.add(action.belongingId);
+  }
+  const idsOf = (test: (item: Belonging) => boolean) =>
+    new Set(active.filter(test).map((item) => item.id));
+  return [
+    {
+      key: 'care',
+      title: 'Needs care',
+      icon: 'clock',
+      ids: idsOf((item) => needsCare.has(item.id)),
+    },
+    {
+      key: 'loan',
+      title: 'On loan',
+      icon: 'arrow',
+      ids: idsOf((item) => activeLoan(item) !== undefined),
+    },
+    {
+      key: 'dates',
+      title: 'Due soon',
+      icon: 'calendar',
+      ids: new Set(galleryDates(inventory, today).map((entry) => entry.item.id)),
+    },
+    {
+      key: 'receipts',
+      title: 'Receipts',
+      icon: 'receipt',
+      ids: idsOf((item) => (item.documents ?? []).some((document) => document.kind === 'Receipt')),
+    },
+  ];
+}
+
+/** Plain word search first; only a real query that finds nothing falls back to the description search. */
+export function searchGallery(
+  belongings: readonly Belonging[],
+  query: string,
+): GallerySearchResult {
+  const direct = belongings.filter((item) => matchesBelonging(item, query));
+  if (direct.length > 0 || query.trim() === '') return { items: direct, related: false };
+  return { items: findByDescription(belongings, query).map((match) => match.item), related: true };
+}

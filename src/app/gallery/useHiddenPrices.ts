@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { keyValueStore } from '../../platform/keyValue';
+
+export const HIDDEN_PRICES_KEY = 'vantrel.hide-gallery-prices.v1';
+
+/**
+ * The hidden-prices flag of one showing of the gallery: hidden until the stored flag is read,
+ * then hidden only when it says exactly "true". A failed read leaves prices hidden.
+ */
+export function useHiddenPrices(): [boolean, () => void] {
+  const [hidden, setHidden] = useState(true);
+  // Read at once by `flip`, so two presses in one frame flip twice.
+  const current = useRef(true);
+  const flipped = useRef(false);
+  const writes = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(() => keyValueStore().getItem(HIDDEN_PRICES_KEY))
+      .then(
+        (stored) => {
+          // A choice made while the read was under way is newer than what it found.
+          if (!live || flipped.current) return;
+          current.current = stored === 'true';
+          setHidden(current.current);
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const flip = useCallback(() => {
+    flipped.current = true;
+    current.current = !current.current;
+    const text = current.current ? 'true' : 'false';
+    setHidden(current.current);
+    writes.current = writes.current
+      .then(() => keyValueStore().setItem(HIDDEN_PRICES_KEY, text))
+      .catch(() => undefined);
+  }, []);
+
+  return [hidden, flip];
+}

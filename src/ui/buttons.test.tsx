@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Button, Chip, IconButton } from './buttons';
+
+describe('Button', () => {
+  test.each([
+    [{}, '#275AFF', '#FFFFFF'],
+    [{ secondary: true }, '#F1F4FF', '#275AFF'],
+    [{ danger: true }, '#A64536', '#FFFFFF'],
+    [{ secondary: true, danger: true }, '#F1F4FF', '#A64536'],
+  ])('variant %j is drawn in %s with %s text', (variant, background, text) => {
+    render(<Button title="Save" onPress={jest.fn()} {...variant} />);
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({
+      backgroundColor: background,
+    });
+    expect(screen.getByText('Save')).toHaveStyle({ color: text });
+  });
+
+  test('an enabled button reports disabled as false and delivers presses', () => {
+    const onPress = jest.fn();
+    render(<Button title="Save" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.props.accessibilityState).toEqual({ disabled: false });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled button is dimmed and ignores presses', () => {
+    const onPress = jest.fn();
+    render(<Button title="Save" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.45 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('the label replaces the title as the accessible name', () => {
+    render(<Button title="Add" label="Add a care action" onPress={jest.fn()} />);
+    expect(screen.getByRole('button')).toHaveAccessibleName('Add a care action');
+  });
+
+  test.each([
+    [false, 52, 16],
+    [true, 44, 13],
+  ])('compact %s is at least %i high with radius %i', (compact, minHeight, borderRadius) => {
+    render(<Button title="Save" onPress={jest.fn()} compact={compact} />);
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({ minHeight, borderRadius });
+  });
+});
+
+describe('IconButton', () => {
+  test('is a 44 by 44 button named by its label, with selected and disabled states', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="grid" label="Show as grid" onPress={onPress} selected />);
+    const button = screen.getByRole('button', { name: 'Show as grid' });
+    expect(button).toHaveStyle({ width: 44, height: 44, backgroundColor: '#FFFFFF' });
+    expect(button).toBeSelected();
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('idle it has no background; disabled it ignores presses', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="close" label="Close" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Close' });
+    expect(button).not.toBeSelected();
+    expect(button).not.toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(button).toHaveStyle({ opacity: 0.4 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Chip', () => {
+  test('a selected chip is a selected button, never a checked one', () => {
+    render(<Chip title="Kitchen" onPress={jest.fn()} selected icon="pin" />);
+    const chip = screen.getByRole('button', { name: 'Kitchen' });
+    expect(chip).toBeSelected();
+    expect(chip.props.accessibilityState.checked).toBeUndefined();
+    expect(chip).toHaveStyle({ backgroundColor: '#F1F4FF', borderColor: '#F1F4FF', minHeight: 44 });
+    expect(screen.getByText('Kitchen')).toHaveStyle({ color: '#275AFF', fontWeight: '600' });
+  });
+
+  test('an idle chip is white with muted text', () => {
+    render(<Chip title="Garage" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Garage' })).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+    });
+    expect(screen.getByText('Garage')).toHaveStyle({ color: '#686D78', fontWeight: '500' });
+  });
+
+  test('a disabled chip ignores presses', () => {
+    const onPress = jest.fn();
+    render(<Chip title="Garage" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'Garage' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Garage' })).toBeDisabled();
+  });
+});
