@@ -1,7 +1,7 @@
 import type { Inventory } from '../src/collection/inventory';
 
-/** A collection of `count` belongings, each with 10 actions and 10 records. */
-export function generatedCollection(count: number): Inventory {
+/** A collection of `count` belongings, each with `actions` actions and one record per action. */
+export function generatedCollection(count: number, actions = 10): Inventory {
   const inventory: Inventory = {
     version: 1,
     currency: 'EUR',
@@ -21,7 +21,7 @@ export function generatedCollection(count: number): Inventory {
       notes: `Brand: Maker ${b % 50}\nBought second-hand`,
       tags: ['home', `t${b % 20}`],
     });
-    for (let a = 0; a < 10; a++) {
+    for (let a = 0; a < actions; a++) {
       const actionId = `${id}-action-${a}`;
       inventory.actions.push({
         id: actionId,

@@ -12,12 +12,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the app opens with the product name and loads an empty collection without console errors', async () => {
-  const { page, errors, context } = await openApp(browser);
-  await expect(page.title()).resolves.toBe('Vantrel');
-  await page.getByRole('heading', { name: 'Belongings' }).waitFor();
-  await page.screenshot({ path: 'e2e/artifacts/startup.png' });
-  expect(errors).toEqual([]);
+test.each([360, 1024])(
+  'at %i wide the app opens on the Belongings tab without console errors',
+  async (width) => {
+    const { page, errors, context } = await openApp(browser, { width });
+    await expect(page.title()).resolves.toBe('Vantrel');
+    await page.getByRole('heading', { name: 'Vantrel' }).waitFor();
+    await page.getByRole('button', { name: 'Collection sync: On this device' }).waitFor();
+    await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+    await page.screenshot({ path: `e2e/artifacts/shell-${width}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test('switching tabs changes the header and the selected destination', async () => {
+  const { page, context } = await openApp(browser);
+  await page.getByRole('button', { name: 'Activity' }).click();
+  await page.getByRole('heading', { name: 'Activity' }).waitFor();
+  await page.getByRole('button', { name: 'Belongings' }).click();
+  await page.getByRole('heading', { name: 'Vantrel' }).waitFor();
   await context.close();
 });
 

@@ -321,7 +321,7 @@ describe('prepareInventoryImport', () => {
   const photos: ImportPhoto[] = [{ name: 'lamp.jpg', base64: '/9j/lamp' }];
 
   test('gives each row a fresh id, then a fresh photo id when it has a photo', () => {
-    const { start, prepared } = imported(
+    const { start, chosen, prepared } = imported(
       [{ name: 'Kettle' }, { name: 'Lamp', photo: 'lamp.jpg' }, { name: 'Chair' }],
       photos,
     );
@@ -333,6 +333,7 @@ describe('prepareInventoryImport', () => {
     expect(prepared.photos).toEqual([{ id: 'id-000000000003', base64: '/9j/lamp' }]);
     expect(prepared.inventory.belongings).toEqual([...start.belongings, ...prepared.added]);
     expect(start.belongings).toHaveLength(1);
+    expect(chosen.map((row) => row.item.id)).toEqual(['row-0', 'row-1', 'row-2']);
   });
 
   test('keeps the rows in the given order', () => {

@@ -88,29 +88,29 @@ function matchKeys(belonging: Belonging): MatchKeys {
 }
 
 /**
- * The belongings a row is compared with. Two match on equal serials when both have one;
- * otherwise on equal names, and equal models too when both have a model.
+ * The belongings rows are compared with, indexed by serial and by name. Two match on equal
+ * serials when both have one; otherwise on equal names, and equal models too when both have one.
  */
-class ComparisonList {
-  private readonly serials = new Set<string>();
-  private readonly byName = new Map<string, MatchKeys[]>();
+interface ComparisonList {
+  serials: Set<string>;
+  byName: Map<string, MatchKeys[]>;
+}
 
-  add(keys: MatchKeys): void {
-    if (keys.serial !== '') this.serials.add(keys.serial);
-    const same = this.byName.get(keys.name);
-    if (same) same.push(keys);
-    else this.byName.set(keys.name, [keys]);
-  }
+function addCompared(list: ComparisonList, keys: MatchKeys): void {
+  if (keys.serial !== '') list.serials.add(keys.serial);
+  const same = list.byName.get(keys.name);
+  if (same) same.push(keys);
+  else list.byName.set(keys.name, [keys]);
+}
 
-  matches(keys: MatchKeys): boolean {
-    if (keys.serial !== '' && this.serials.has(keys.serial)) return true;
-    const same = this.byName.get(keys.name) ?? [];
-    return same.some(
-      (other) =>
-        !(keys.serial !== '' && other.serial !== '') &&
-        (keys.model === '' || other.model === '' || keys.model === other.model),
-    );
-  }
+function matchesCompared(list: ComparisonList, keys: MatchKeys): boolean {
+  if (keys.serial !== '' && list.serials.has(keys.serial)) return true;
+  const same = list.byName.get(keys.name) ?? [];
+  return same.some(
+    (other) =>
+      !(keys.serial !== '' && other.serial !== '') &&
+      (keys.model === '' || other.model === '' || keys.model === other.model),
+  );
 }
 
 function checkMapping(headers: readonly string[], mapping: readonly string[]): void {
@@ -202,8 +202,8 @@ export function previewImport(
     if (field !== 'ignore') columnOf.set(field, column);
   });
 
-  const compared = new ComparisonList();
-  for (const belonging of belongings) compared.add(matchKeys(belonging));
+  const compared: ComparisonList = { serials: new Set(), byName: new Map() };
+  for (const belonging of belongings) addCompared(compared, matchKeys(belonging));
   const photoKeys = photos.map((photo) => photoFilename(photo.name));
 
   return table.rows.map((cells, index) => {
@@ -214,8 +214,8 @@ export function previewImport(
     const { item, error } = buildItem(index, cell, format, today);
 
     const keys = matchKeys(item);
-    const duplicate = compared.matches(keys);
-    if (error === undefined) compared.add(keys);
+    const duplicate = matchesCompared(compared, keys);
+    if (error === undefined) addCompared(compared, keys);
 
     const row: PreviewRow = { index, item, warnings: [], duplicate };
     if (duplicate) row.warnings.push(DUPLICATE_WARNING);

@@ -10,6 +10,7 @@ const UNAVAILABLE = '#C5C9D2';
 const FIELD_BORDER = '#E1E4EA';
 const DEFAULT_LABEL = 'Completion date (YYYY-MM-DD)';
 const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const BLANK = 'blank';
 
 interface CalendarProps {
   /** The chosen date, or whatever the user is typing (then no day is selected). */
@@ -100,7 +101,8 @@ export function Calendar({
   const canGoForward = shown < currentMonth;
   const marked = new Set(markedDates);
 
-  const cells: (string | null)[] = Array.from({ length: blanksBefore(shown) }, () => null);
+  // BLANK stands before the 1st; null only fills the last week so the columns stay equal.
+  const cells: (string | null)[] = Array.from({ length: blanksBefore(shown) }, () => BLANK);
   for (let day = 1; day <= daysIn(shown); day++) cells.push(dayOf(shown, day));
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
@@ -166,8 +168,12 @@ export function Calendar({
       {weeks.map((week, row) => (
         <View key={row} style={styles.week}>
           {week.map((date, column) =>
-            date === null ? (
-              <View key={`blank-${column}`} testID="calendar-blank" style={styles.cell} />
+            date === null || date === BLANK ? (
+              <View
+                key={`blank-${column}`}
+                testID={date === BLANK ? 'calendar-blank' : undefined}
+                style={styles.cell}
+              />
             ) : (
               <Day
                 key={date}

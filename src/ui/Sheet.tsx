@@ -56,7 +56,7 @@ export function Sheet({
 
   // The motion is chosen while hidden: switching it mid-animation leaves the web modal
   // without its dialog role and Escape handling.
-  const motion = reducedMotion ? 'none' : 'slide';
+  const motion: 'none' | 'slide' = reducedMotion ? 'none' : 'slide';
   const [animation, setAnimation] = useState(motion);
   if (!visible && animation !== motion) setAnimation(motion);
 
