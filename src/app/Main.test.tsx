@@ -71,7 +71,7 @@ test('a record that fails to load shows the failure, writes nothing and tries ag
   platform.keyValue.data.set(STORAGE_KEY, JSON.stringify(demoInventory()));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
   expect(navText()).toMatch(/^things/);
-  expect(platform.keyValue.writes).toHaveLength(0);
+  expect(platform.keyValue.writes.filter((w) => w.key === STORAGE_KEY)).toHaveLength(0);
 });
 
 describe('links and taps', () => {

@@ -20,9 +20,12 @@ import { keyValueStore } from '../platform/keyValue';
 import { links } from '../platform/links';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
+import { s } from '../ui/styles';
 import { BottomNavigation } from './BottomNavigation';
 import { Header, type SyncSummary } from './Header';
+import { useGalleryPreferences } from './gallery/useGalleryPreferences';
 import { LOAD_FAILURE, LoadingScreen } from './LoadingScreen';
+import { MainBody } from './MainBody';
 import {
   backOutcome,
   readLink,
@@ -71,6 +74,7 @@ export function Main({ renderBody }: MainProps) {
   const [calendarDay, setCalendarDay] = useState(today);
   const [receiptRemainder, setReceiptRemainder] = useState<RecognitionResult | null>(null);
   const path = useCommit(store, setInventory);
+  const [preferences, changePreferences] = useGalleryPreferences();
   const busy = useBusyFlags();
   const { height } = useWindowMetrics();
   const scrollRef = useRef<ScrollView>(null);
@@ -294,24 +298,36 @@ export function Main({ renderBody }: MainProps) {
       <ScrollView
         ref={scrollRef}
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={s.content}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         onScroll={onScroll}
         onScrollBeginDrag={Keyboard.dismiss}
       >
         {!openBelonging && (
-          <Header
-            tab={nav.tab}
-            sync={SIGNED_OUT_SYNC}
-            saving={path.saving}
-            compact={height < 740}
-            openCloud={() => open({ type: 'cloud' })}
-            openTools={() => open({ type: 'life' })}
-            openOptions={() => open({ type: 'library' })}
+          <View style={[s.shell, styles.headerColumn]}>
+            <Header
+              tab={nav.tab}
+              sync={SIGNED_OUT_SYNC}
+              saving={path.saving}
+              compact={height < 740}
+              openCloud={() => open({ type: 'cloud' })}
+              openTools={() => open({ type: 'life' })}
+              openOptions={() => open({ type: 'library' })}
+            />
+          </View>
+        )}
+        {renderBody ? (
+          renderBody(shell, nav)
+        ) : (
+          <MainBody
+            shell={shell}
+            nav={nav}
+            setTab={(tab) => setNav((n) => ({ ...n, tab }))}
+            preferences={preferences}
+            changePreferences={changePreferences}
           />
         )}
-        {renderBody?.(shell, nav)}
         {path.error !== '' && !nav.sheet && (
           <Text accessibilityRole="alert" style={styles.error}>
             {path.error}
@@ -349,6 +365,12 @@ export function Main({ renderBody }: MainProps) {
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.paper },
   scroll: { flex: 1 },
-  content: { width: '100%', maxWidth: 1180, alignSelf: 'center', paddingBottom: 24 },
-  error: { color: '#A64536', fontSize: 14, paddingHorizontal: 18, paddingVertical: 10 },
+  headerColumn: { paddingHorizontal: 0, paddingBottom: 0 },
+  error: {
+    color: '#A64536',
+    fontSize: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    maxWidth: 620,
+  },
 });

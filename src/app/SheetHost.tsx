@@ -1,43 +1,105 @@
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { familiarPlaces, possibleDuplicate } from '../collection/places';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { Button } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
-import { sheetLayout, type EditorStage, type SheetRequest } from './sheetRequest';
+import { BelongingEditor, type CapturePanelProps } from './sheet/BelongingEditor';
+import { hostedPanel, type HostedPanel } from './sheet/hostedPanels';
+import { saveCallbacks } from './sheet/saveCallbacks';
+import type { SheetShell } from './sheet/sheetShell';
+import { submitRequest } from './sheet/shellSubmit';
+import {
+  LibrarySheet,
+  MoveSheet,
+  QuickSheet,
+  removalText,
+  ValuesSheet,
+} from './sheet/SmallSheets';
+import type { SheetState } from './sheet/useSheetState';
+import { sheetLayout, type SheetRequest } from './sheetRequest';
 import type { BusyFlags } from './useBusyFlags';
+import { useLatest } from './useLatest';
 
-interface SheetHostProps {
+export interface SheetHostProps {
   request: SheetRequest | null;
   /** The sheet-busy rule: a commit, a photo pick or a panel at work. */
   busy: boolean;
   saving: boolean;
   error: string;
+  /** The close control, Cancel and the system's request: request none, error line cleared. */
   close: () => void;
   reminderError: string;
   flags: BusyFlags;
-  stage?: EditorStage;
-  submit?: () => void;
-  submitDisabled?: boolean;
+  /** Main's collection, change path and navigation; without it the sheet shows no content. */
+  shell?: SheetShell;
+  /** The sheet's own state from `useSheetState`. */
+  sheet?: SheetState;
+  /** Draws the panels of the other subsystems. */
+  renderPanel?: (panel: HostedPanel) => ReactNode;
+  /** Draws the photo and receipt capture panel inside the belonging editor. */
+  renderCapture?: (props: CapturePanelProps) => ReactNode;
+  /** The AI service check of the collection settings. */
+  recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
 }
 
-/** The one modal sheet: title, layout and footer from the request, the error line at its foot. */
+/** The one modal sheet: title, layout and footer from the request, its content, the error line. */
 export function SheetHost(props: SheetHostProps) {
   const insets = useSafeAreaInsets();
-  const { request, busy, saving, error, close, flags } = props;
-  const stage = props.stage ?? 'choose';
+  const { request, busy, saving, error, close, flags, shell, sheet } = props;
+  const stage = sheet?.stage ?? 'choose';
   const layout = request ? sheetLayout(request, stage) : undefined;
+  const lastImport = useLatest(sheet?.lastImport ?? []);
+
+  const saves = useMemo(
+    () =>
+      shell && sheet
+        ? saveCallbacks({
+            commit: shell.commit,
+            isCommitting: shell.isCommitting,
+            showNotice: shell.showNotice,
+            setSearch: shell.setSearch,
+            lastImport: () => lastImport.current,
+            setLastImport: sheet.setLastImport,
+            showBelongings: shell.showBelongings,
+          })
+        : null,
+    // The callbacks read the last import through its ref; the rest are stable setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      shell?.commit,
+      shell?.isCommitting,
+      shell?.showNotice,
+      shell?.setSearch,
+      shell?.showBelongings,
+      sheet?.setLastImport,
+    ],
+  );
+
   const blocked = saving || flags.photoPicking;
+  const nameMissing = request?.type === 'item' && (sheet?.draft.name.trim() ?? '') === '';
   const footer = layout?.submit ? (
     <View style={styles.footer}>
       <Button title="Cancel" secondary disabled={blocked} onPress={close} />
       <Button
         title={saving ? 'Saving…' : layout.submit}
         danger={layout.danger}
-        disabled={blocked || flags.captureBusy || !!props.submitDisabled}
-        onPress={() => props.submit?.()}
+        disabled={blocked || flags.captureBusy || nameMissing}
+        onPress={() => {
+          if (shell && sheet) {
+            void submitRequest(request, { shell, sheet, captureBusy: flags.captureBusy });
+          }
+        }}
       />
     </View>
   ) : undefined;
+
+  let content: ReactNode = null;
+  if (request && shell && sheet && saves) {
+    content = hostedContent(request, props, shell, sheet, saves);
+  }
+
   return (
     <Sheet
       visible={request !== null}
@@ -50,6 +112,7 @@ export function SheetHost(props: SheetHostProps) {
       resetKey={request?.type === 'item' ? stage : request?.type}
       insets={{ top: insets.top, bottom: insets.bottom }}
     >
+      {content}
       {error !== '' && (
         <Text accessibilityRole="alert" style={styles.error}>
           {error}
@@ -59,7 +122,87 @@ export function SheetHost(props: SheetHostProps) {
   );
 }
 
+function hostedContent(
+  request: SheetRequest,
+  props: SheetHostProps,
+  shell: SheetShell,
+  sheet: SheetState,
+  saves: ReturnType<typeof saveCallbacks>,
+): ReactNode {
+  const { flags } = props;
+  const inventory = shell.inventory;
+  switch (request.type) {
+    case 'item':
+      return (
+        <BelongingEditor
+          // A new request starts the editor afresh, on that request's first stage.
+          key={`item:${sheet.generation}`}
+          places={familiarPlaces(inventory.belongings)}
+          duplicate={possibleDuplicate(inventory.belongings, sheet.draft.name, request.item?.id)}
+          initialManual={request.wish !== undefined}
+          onVideo={() => shell.open({ type: 'video' })}
+          {...(request.receiptResult ? { receiptResult: request.receiptResult } : {})}
+          onReceiptRemaining={sheet.setReceiptRemainder}
+          onStageChange={sheet.setStage}
+          value={sheet.draft}
+          change={sheet.changeDraft}
+          {...(request.item ? { item: request.item } : {})}
+          photo={sheet.photo}
+          removeExistingPhoto={sheet.removeExistingPhoto}
+          picking={flags.photoPicking}
+          busy={props.saving}
+          choosePhoto={() => void sheet.choosePhoto()}
+          clearPhoto={sheet.clearPhoto}
+          onCaptureBusy={flags.setCaptureBusy}
+          useCapturePhoto={sheet.useCapturePhoto}
+          today={shell.today}
+          {...(props.renderCapture ? { renderCapture: props.renderCapture } : {})}
+        />
+      );
+    case 'quick':
+      return <QuickSheet item={request.item} open={shell.open} openItem={shell.openItem} />;
+    case 'move':
+      return (
+        <MoveSheet
+          item={request.item}
+          inventory={inventory}
+          location={sheet.draft.location}
+          change={(location) => sheet.changeDraft({ location })}
+        />
+      );
+    case 'values':
+      return <ValuesSheet inventory={inventory} visible={shell.visible} open={shell.open} />;
+    case 'library':
+      return (
+        <LibrarySheet
+          inventory={inventory}
+          syncLabel={shell.syncLabel}
+          open={shell.open}
+          restore={saves.restoreBackup}
+          onWorking={flags.setPanelWorking}
+          {...(props.recognitionReady ? { recognitionReady: props.recognitionReady } : {})}
+        />
+      );
+    case 'removeAction':
+    case 'removeItem':
+    case 'removeSamples':
+      return <Text style={styles.body}>{removalText(request, inventory)}</Text>;
+    default: {
+      const panel = hostedPanel(request, {
+        shell,
+        flags,
+        saves,
+        saving: props.saving,
+        reminderError: props.reminderError,
+      });
+      if (!panel || !props.renderPanel) return null;
+      return <Fragment key={panel.key}>{props.renderPanel(panel)}</Fragment>;
+    }
+  }
+}
+
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
+  body: { fontSize: 14, lineHeight: 22, color: '#686D78' },
   error: { color: '#A64536', fontSize: 14, marginTop: 12 },
 });

@@ -29,18 +29,12 @@ describe('suggestItem', () => {
     expect(suggestItem(name)).toEqual({ kind, category, actions });
   });
 
-  test.each([
-    'phones',
-    'cars',
-    'lamps',
-    'carpet',
-    'washing  machine',
-    'de\nlonghi',
-    'ſhoes',
-    '',
-  ])('%j matches no row', (name) => {
-    expect(suggestItem(name)).toEqual({ kind: 'object', category: '', actions: [] });
-  });
+  test.each(['phones', 'cars', 'lamps', 'carpet', 'washing  machine', 'de\nlonghi', 'ſhoes', ''])(
+    '%j matches no row',
+    (name) => {
+      expect(suggestItem(name)).toEqual({ kind: 'object', category: '', actions: [] });
+    },
+  );
 
   test('each call gives a list of its own', () => {
     suggestItem('Coffee machine').actions.push('Polish');
@@ -88,6 +82,7 @@ describe('draftFromDescription', () => {
     ['Desk, paid $40', 'Desk', '', [NON_EURO]],
     ['Desk 40 GBP, paid €40', 'Desk 40 GBP', '', [NON_EURO]],
     ['paid -5', 'paid -5', '', [UNCLEAR_AMOUNT]],
+    ['Car, paid 1.000.000.000', 'Car', '', [UNCLEAR_AMOUNT]],
     ['Desk, paid 40', 'Desk', '40.00', []],
     ['Desk, price: 1.000,50 EUR', 'Desk', '1000.50', []],
     ['Sofa bought for EUR 1 250', 'Sofa', '1250.00', []],
@@ -152,11 +147,7 @@ describe('draftFromDescription', () => {
 
   test('warnings stand in the order name, price, date', () => {
     const text = `${'Desk '.repeat(20)}, paid $40\nbought 2026-13-01`;
-    expect(draftFromDescription(text, TODAY).warnings).toEqual([
-      SHORTENED,
-      NON_EURO,
-      UNCLEAR_DATE,
-    ]);
+    expect(draftFromDescription(text, TODAY).warnings).toEqual([SHORTENED, NON_EURO, UNCLEAR_DATE]);
   });
 
   test('only the first 2,000 characters after trimming are read', () => {

@@ -180,7 +180,13 @@ describe('Calendar', () => {
   });
 
   test('marked days carry the hint "Has activity"; browsing hides the typed field', () => {
-    render(<Harness start="2026-12-03" browsing markedDates={['2026-12-03', '2026-12-09', '2026-12-09']} />);
+    render(
+      <Harness
+        start="2026-12-03"
+        browsing
+        markedDates={['2026-12-03', '2026-12-09', '2026-12-09']}
+      />,
+    );
     expect(day('3 Dec 2026')).toHaveProp('accessibilityHint', 'Has activity');
     expect(day('9 Dec 2026')).toHaveProp('accessibilityHint', 'Has activity');
     expect(day('4 Dec 2026')).not.toHaveProp('accessibilityHint', 'Has activity');

@@ -49,7 +49,7 @@ export function BelongingTile({
     </View>
   );
   return (
-    <View style={grid ? { width } : styles.row}>
+    <View testID={`tile-${item.id}`} style={grid ? { width } : styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open ${item.name}`}

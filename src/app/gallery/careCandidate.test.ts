@@ -1,5 +1,10 @@
 import { shiftDate } from '../../collection/dates';
-import { emptyInventory, type Action, type Completion, type Inventory } from '../../collection/inventory';
+import {
+  emptyInventory,
+  type Action,
+  type Completion,
+  type Inventory,
+} from '../../collection/inventory';
 import { careCandidate, latestRecords } from './careCandidate';
 
 const TODAY = '2026-12-28';
@@ -36,13 +41,21 @@ const pick = (inventory: Inventory) => {
 };
 
 test('the latest record of each action is its greatest day, whatever the list order', () => {
-  const latest = latestRecords([record('x', inDays(-3)), record('x', inDays(-1)), record('x', inDays(-9))]);
+  const latest = latestRecords([
+    record('x', inDays(-3)),
+    record('x', inDays(-1)),
+    record('x', inDays(-9)),
+  ]);
   expect(latest.get('x')).toBe(inDays(-1));
 });
 
 test('an action never done comes first, then the one done longest ago', () => {
   const inventory = collection(
-    [action('recent'), action('old'), action('never', { firstDueOn: inDays(-1), belongingId: 'c' })],
+    [
+      action('recent'),
+      action('old'),
+      action('never', { firstDueOn: inDays(-1), belongingId: 'c' }),
+    ],
     [record('recent', inDays(-8)), record('old', inDays(-20))],
   );
   expect(pick(inventory)).toEqual(['never', 'c', undefined]);
@@ -68,7 +81,9 @@ test('paused, not yet due and orphaned actions give no candidate', () => {
     [],
   );
   expect(pick(inventory)).toBeNull();
-  expect(pick(collection([action('gone', { belongingId: 'missing', firstDueOn: inDays(-1) })]))).toBeNull();
+  expect(
+    pick(collection([action('gone', { belongingId: 'missing', firstDueOn: inDays(-1) })])),
+  ).toBeNull();
 });
 
 test('a usage-based action done today stays the candidate with today as its latest day', () => {

@@ -32,10 +32,34 @@ test('rows by count, most first, ties in order of first appearance, an empty cat
 });
 
 test.each([
-  [{ category: 'Tools', count: 3, paid: 1_250, withoutPrice: 0 }, false, 'Tools · 3', '€12.50 paid', null],
-  [{ category: 'Tools', count: 3, paid: 1_250, withoutPrice: 1 }, false, 'Tools · 3', '€12.50 paid', '1 without a paid price'],
-  [{ category: 'Tools', count: 3, paid: 0, withoutPrice: 3 }, false, 'Tools · 3', 'Price not added', null],
-  [{ category: 'Tools', count: 3, paid: 1_250, withoutPrice: 2 }, true, 'Tools · 3', '••••', '2 without a paid price'],
+  [
+    { category: 'Tools', count: 3, paid: 1_250, withoutPrice: 0 },
+    false,
+    'Tools · 3',
+    '€12.50 paid',
+    null,
+  ],
+  [
+    { category: 'Tools', count: 3, paid: 1_250, withoutPrice: 1 },
+    false,
+    'Tools · 3',
+    '€12.50 paid',
+    '1 without a paid price',
+  ],
+  [
+    { category: 'Tools', count: 3, paid: 0, withoutPrice: 3 },
+    false,
+    'Tools · 3',
+    'Price not added',
+    null,
+  ],
+  [
+    { category: 'Tools', count: 3, paid: 1_250, withoutPrice: 2 },
+    true,
+    'Tools · 3',
+    '••••',
+    '2 without a paid price',
+  ],
 ])('row %j, hidden %s', (row, hidden, title, amount, missing) => {
   expect(breakdownTitle(row)).toBe(title);
   expect(breakdownAmount(row, hidden)).toBe(amount);

@@ -34,7 +34,10 @@ const shortcuts: GalleryShortcut[] = [
   { key: 'receipts', title: 'Receipts', icon: 'receipt', ids: new Set() },
 ];
 
-const prefs = (fields: Partial<GalleryPreferences>): GalleryPreferences => ({ ...defaultGallery, ...fields });
+const prefs = (fields: Partial<GalleryPreferences>): GalleryPreferences => ({
+  ...defaultGallery,
+  ...fields,
+});
 
 describe('filterValues', () => {
   test.each([
@@ -112,12 +115,17 @@ describe('shownBelongings', () => {
     expect([ids(result.items), result.related]).toEqual([['lamp', 'kettle', 'mug'], false]);
   });
 
-  test.each(['recent', 'name', 'price'] as const)('a related result keeps its match order under %s', (sort) => {
-    const result = shownBelongings(list, prefs({ sort }), shortcuts, 'lamp kettle');
-    expect(result.related).toBe(true);
-    expect(ids(result.items)).toEqual(ids(shownBelongings(list, prefs({}), shortcuts, 'lamp kettle').items));
-    expect(ids(result.items).sort()).toEqual(['kettle', 'lamp']);
-  });
+  test.each(['recent', 'name', 'price'] as const)(
+    'a related result keeps its match order under %s',
+    (sort) => {
+      const result = shownBelongings(list, prefs({ sort }), shortcuts, 'lamp kettle');
+      expect(result.related).toBe(true);
+      expect(ids(result.items)).toEqual(
+        ids(shownBelongings(list, prefs({}), shortcuts, 'lamp kettle').items),
+      );
+      expect(ids(result.items).sort()).toEqual(['kettle', 'lamp']);
+    },
+  );
 
   test('the search runs over the filtered belongings only', () => {
     const result = shownBelongings(belongings, prefs({ filter: 'care' }), shortcuts, 'a');

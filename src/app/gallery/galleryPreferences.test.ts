@@ -1,4 +1,8 @@
-import { defaultGallery, readGalleryPreferences, writeGalleryPreferences } from './galleryPreferences';
+import {
+  defaultGallery,
+  readGalleryPreferences,
+  writeGalleryPreferences,
+} from './galleryPreferences';
 
 describe('readGalleryPreferences', () => {
   test.each([
@@ -24,11 +28,7 @@ describe('readGalleryPreferences', () => {
       JSON.stringify({ filter: 'x'.repeat(80) }),
       { ...defaultGallery, filter: 'x'.repeat(80) },
     ],
-    [
-      'wrongly typed fields',
-      '{"group":1,"filter":5,"sort":null,"view":"LIST"}',
-      defaultGallery,
-    ],
+    ['wrongly typed fields', '{"group":1,"filter":5,"sort":null,"view":"LIST"}', defaultGallery],
     ['fields inherited from the prototype name', '{"__proto__":{"group":"tag"}}', defaultGallery],
   ])('%s', (_, text, expected) => {
     expect(readGalleryPreferences(text)).toEqual(expected);

@@ -1,5 +1,10 @@
 import { shiftDate } from '../../collection/dates';
-import { emptyInventory, type Action, type Belonging, type Inventory } from '../../collection/inventory';
+import {
+  emptyInventory,
+  type Action,
+  type Belonging,
+  type Inventory,
+} from '../../collection/inventory';
 import type { Loan } from '../../collection/lifecycle';
 import { galleryDates, galleryShortcuts, searchGallery } from './galleryRules';
 
@@ -14,7 +19,12 @@ const item = (id: string, fields: Partial<Belonging> = {}): Belonging => ({
   ...fields,
 });
 
-const loan = (fields: Partial<Loan> = {}): Loan => ({ id: 'l1', person: 'Ana', lentOn: inDays(-20), ...fields });
+const loan = (fields: Partial<Loan> = {}): Loan => ({
+  id: 'l1',
+  person: 'Ana',
+  lentOn: inDays(-20),
+  ...fields,
+});
 
 const collection = (belongings: Belonging[], actions: Action[] = []): Inventory => ({
   ...emptyInventory(),
@@ -75,7 +85,10 @@ describe('galleryDates', () => {
       item('amp', { name: 'Amp', identity: { renewalOn: inDays(2) } }),
       item('old', {
         name: 'Old',
-        loans: [loan({ returnBy: inDays(-4), returnedOn: inDays(-3) }), loan({ id: 'l2', person: 'Rui' })],
+        loans: [
+          loan({ returnBy: inDays(-4), returnedOn: inDays(-3) }),
+          loan({ id: 'l2', person: 'Rui' }),
+        ],
       }),
     ]);
     expect(entries(inventory).map(([id]) => id)).toEqual(['amp', 'zed', 'late']);
@@ -83,7 +96,9 @@ describe('galleryDates', () => {
 
   test('the active loan is the first open one; without a return date it makes no entry', () => {
     const inventory = collection([
-      item('a', { loans: [loan({ person: 'Ana' }), loan({ id: 'l2', person: 'Rui', returnBy: inDays(1) })] }),
+      item('a', {
+        loans: [loan({ person: 'Ana' }), loan({ id: 'l2', person: 'Rui', returnBy: inDays(1) })],
+      }),
     ]);
     expect(entries(inventory)).toEqual([]);
   });
@@ -112,11 +127,23 @@ describe('galleryShortcuts', () => {
   });
 
   test('each shortcut selects its belongings; samples count except for dates, archived ones never', () => {
-    const due: Action = { id: 'x1', belongingId: 'due', name: 'Clean', intervalDays: 7, firstDueOn: inDays(-1) };
+    const due: Action = {
+      id: 'x1',
+      belongingId: 'due',
+      name: 'Clean',
+      intervalDays: 7,
+      firstDueOn: inDays(-1),
+    };
     const paused: Action = { ...due, id: 'x2', belongingId: 'paused', paused: true };
     const later: Action = { ...due, id: 'x3', belongingId: 'later', firstDueOn: inDays(1) };
     const soldDue: Action = { ...due, id: 'x4', belongingId: 'sold' };
-    const receipt = { id: 'd1', name: 'r.pdf', kind: 'Receipt', mime: 'application/pdf', bytes: 1 } as const;
+    const receipt = {
+      id: 'd1',
+      name: 'r.pdf',
+      kind: 'Receipt',
+      mime: 'application/pdf',
+      bytes: 1,
+    } as const;
     const inventory = collection(
       [
         item('due'),

@@ -1,7 +1,14 @@
 import type { Belonging } from '../../collection/inventory';
 import type { Loan } from '../../collection/lifecycle';
 import type { GalleryDateEntry } from './galleryRules';
-import { dateCardWhen, placeCover, reviewLabel, thingsCount, tileLine, tilePrice } from './galleryText';
+import {
+  dateCardWhen,
+  placeCover,
+  reviewLabel,
+  thingsCount,
+  tileLine,
+  tilePrice,
+} from './galleryText';
 
 const item = (fields: Partial<Belonging> = {}): Belonging => ({
   id: 'a',

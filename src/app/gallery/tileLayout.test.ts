@@ -1,4 +1,10 @@
-import { columnCount, gridCoverHeight, startingWidth, tileWidth, welcomeCardWidth } from './tileLayout';
+import {
+  columnCount,
+  gridCoverHeight,
+  startingWidth,
+  tileWidth,
+  welcomeCardWidth,
+} from './tileLayout';
 
 test.each([
   [335, 1, 2, 161],

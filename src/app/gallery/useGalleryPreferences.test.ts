@@ -34,7 +34,9 @@ function install(initial: Record<string, string> = {}): MemoryKeyValueStore {
 }
 
 const stored = (memory: MemoryKeyValueStore) =>
-  memory.writes.filter((write) => write.key === PREFERENCES_KEY).map((write) => JSON.parse(write.value));
+  memory.writes
+    .filter((write) => write.key === PREFERENCES_KEY)
+    .map((write) => JSON.parse(write.value));
 
 async function settle() {
   await act(async () => {
@@ -48,29 +50,42 @@ test('nothing stored: the defaults hold and are written once the reads finish', 
   await settle();
   expect(result.current[0]).toEqual({ group: 'smart', filter: null, sort: 'recent', view: 'grid' });
   expect(memory.writes).toEqual([
-    { key: PREFERENCES_KEY, value: '{"group":"smart","filter":null,"sort":"recent","view":"grid"}' },
+    {
+      key: PREFERENCES_KEY,
+      value: '{"group":"smart","filter":null,"sort":"recent","view":"grid"}',
+    },
   ]);
 });
 
 test('the stored record is applied when the user changed nothing meanwhile', async () => {
-  install({ [PREFERENCES_KEY]: '{"group":"category","filter":"Tools","sort":"name","view":"list"}' });
+  install({
+    [PREFERENCES_KEY]: '{"group":"category","filter":"Tools","sort":"name","view":"list"}',
+  });
   const { result } = renderHook(() => useGalleryPreferences());
   await settle();
-  expect(result.current[0]).toEqual({ group: 'category', filter: 'Tools', sort: 'name', view: 'list' });
+  expect(result.current[0]).toEqual({
+    group: 'category',
+    filter: 'Tools',
+    sort: 'name',
+    view: 'list',
+  });
 });
 
 test.each([
   ['list', 'list'],
   ['grid', 'grid'],
   ['LIST', 'grid'],
-])('only the legacy key holding %j gives view %s, written under the current key', async (legacy, view) => {
-  const memory = install({ [LEGACY_VIEW_KEY]: legacy });
-  const { result } = renderHook(() => useGalleryPreferences());
-  await settle();
-  expect(result.current[0].view).toBe(view);
-  expect(stored(memory)).toEqual([{ group: 'smart', filter: null, sort: 'recent', view }]);
-  expect(memory.data.get(LEGACY_VIEW_KEY)).toBe(legacy);
-});
+])(
+  'only the legacy key holding %j gives view %s, written under the current key',
+  async (legacy, view) => {
+    const memory = install({ [LEGACY_VIEW_KEY]: legacy });
+    const { result } = renderHook(() => useGalleryPreferences());
+    await settle();
+    expect(result.current[0].view).toBe(view);
+    expect(stored(memory)).toEqual([{ group: 'smart', filter: null, sort: 'recent', view }]);
+    expect(memory.data.get(LEGACY_VIEW_KEY)).toBe(legacy);
+  },
+);
 
 test('an empty current record falls back to the legacy layout', async () => {
   install({ [PREFERENCES_KEY]: '', [LEGACY_VIEW_KEY]: 'list' });
@@ -105,7 +120,12 @@ test('a change puts only its fields over the latest record, and each change is w
   await settle();
   act(() => result.current[1]({ filter: undefined, view: 'list' }));
   await settle();
-  expect(result.current[0]).toEqual({ group: 'location', filter: 'Kitchen', sort: 'name', view: 'list' });
+  expect(result.current[0]).toEqual({
+    group: 'location',
+    filter: 'Kitchen',
+    sort: 'name',
+    view: 'list',
+  });
   expect(stored(memory).at(-1)).toEqual(result.current[0]);
 });
 
@@ -143,7 +163,12 @@ test('a failed read applies nothing, still counts as loaded, and later changes a
   expect(result.current[0].view).toBe('grid');
   act(() => result.current[1]({ sort: 'name' }));
   await settle();
-  expect(stored(memory).at(-1)).toEqual({ group: 'smart', filter: null, sort: 'name', view: 'grid' });
+  expect(stored(memory).at(-1)).toEqual({
+    group: 'smart',
+    filter: null,
+    sort: 'name',
+    view: 'grid',
+  });
 });
 
 test('a failed write is ignored and the next one still goes through', async () => {

@@ -1,7 +1,21 @@
 import type { ResaleSummary } from '../../collection/resaleEstimate';
-import { valueHeading, valueHelp, valueLabel, valueLine, valueNotes, type ValueFacts } from './valueLine';
+import {
+  valueHeading,
+  valueHelp,
+  valueLabel,
+  valueLine,
+  valueNotes,
+  type ValueFacts,
+} from './valueLine';
 
-const none: ResaleSummary = { count: 0, approximate: 0, low: 0, high: 0, asking: false, assumed: false };
+const none: ResaleSummary = {
+  count: 0,
+  approximate: 0,
+  low: 0,
+  high: 0,
+  asking: false,
+  assumed: false,
+};
 const estimated: ResaleSummary = { ...none, count: 2, low: 4_000, high: 9_050 };
 
 const facts = (fields: Partial<ValueFacts> = {}): ValueFacts => ({
@@ -17,7 +31,12 @@ const facts = (fields: Partial<ValueFacts> = {}): ValueFacts => ({
 
 describe('value line and its label', () => {
   test.each([
-    ['hidden prices', facts({ hidden: true, summary: estimated }), '••••', 'Resale guide, 3 items, prices hidden'],
+    [
+      'hidden prices',
+      facts({ hidden: true, summary: estimated }),
+      '••••',
+      'Resale guide, 3 items, prices hidden',
+    ],
     [
       'counted estimates',
       facts({ summary: estimated }),
@@ -37,8 +56,18 @@ describe('value line and its label', () => {
       'Resale guide',
       'Resale guide, 3 items, no prices yet',
     ],
-    ['only a free belonging', facts({ withoutPrice: 2, totalPaid: 0 }), '€0 paid', 'Resale guide, 3 items, €0 paid'],
-    ['one belonging still reads items', facts({ belongings: 1, withoutPrice: 0 }), '€12 paid', 'Resale guide, 1 items, €12 paid'],
+    [
+      'only a free belonging',
+      facts({ withoutPrice: 2, totalPaid: 0 }),
+      '€0 paid',
+      'Resale guide, 3 items, €0 paid',
+    ],
+    [
+      'one belonging still reads items',
+      facts({ belongings: 1, withoutPrice: 0 }),
+      '€12 paid',
+      'Resale guide, 1 items, €12 paid',
+    ],
   ])('%s', (_, value, line, label) => {
     expect(valueLine(value)).toBe(line);
     expect(valueLabel(value)).toBe(label);
@@ -70,7 +99,9 @@ describe('value panel', () => {
   });
 
   test('the help line keeps the count while prices are hidden', () => {
-    expect(valueHelp(facts({ hidden: true, summary: estimated, ownBelongings: 2 }))).toContain('2 of 2');
+    expect(valueHelp(facts({ hidden: true, summary: estimated, ownBelongings: 2 }))).toContain(
+      '2 of 2',
+    );
   });
 
   test.each([

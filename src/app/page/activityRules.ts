@@ -55,7 +55,12 @@ export function listedActions(inventory: Inventory, options: ListOptions): Actio
   if (query !== '') {
     actions = actions.filter((a) => {
       const item = items.get(a.belongingId);
-      const text = [a.name, item?.name ?? '', item?.category ?? '', (notes.get(a.id) ?? []).join(' ')]
+      const text = [
+        a.name,
+        item?.name ?? '',
+        item?.category ?? '',
+        (notes.get(a.id) ?? []).join(' '),
+      ]
         .join(' ')
         .toLocaleLowerCase();
       return text.includes(query);

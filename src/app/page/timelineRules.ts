@@ -56,7 +56,10 @@ export function timelineGroups(
 
 export function emptyTimeline(narrow: boolean, search: string): EmptyText {
   if (narrow && search !== '') {
-    return { title: 'No matching activity', description: 'Try another name or a word from a note.' };
+    return {
+      title: 'No matching activity',
+      description: 'Try another name or a word from a note.',
+    };
   }
   return { title: 'No activity yet', description: 'Your logged actions will appear here.' };
 }
