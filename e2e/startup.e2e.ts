@@ -18,7 +18,9 @@ test.each([360, 1024])(
     const { page, errors, context } = await openApp(browser, { width });
     await expect(page.title()).resolves.toBe('Vantrel');
     await page.getByRole('heading', { name: 'Vantrel' }).waitFor();
-    await page.getByRole('button', { name: 'Collection sync: On this device' }).waitFor();
+    await page
+      .getByRole('button', { name: 'Collection sync: On this device', exact: true })
+      .waitFor();
     await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
     await page.screenshot({ path: `e2e/artifacts/shell-${width}.png` });
     expect(errors).toEqual([]);
@@ -28,9 +30,9 @@ test.each([360, 1024])(
 
 test('switching tabs changes the header and the selected destination', async () => {
   const { page, context } = await openApp(browser);
-  await page.getByRole('button', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Activity', exact: true }).click();
   await page.getByRole('heading', { name: 'Activity' }).waitFor();
-  await page.getByRole('button', { name: 'Belongings' }).click();
+  await page.getByRole('button', { name: 'Belongings', exact: true }).click();
   await page.getByRole('heading', { name: 'Vantrel' }).waitFor();
   await context.close();
 });
@@ -44,7 +46,7 @@ test('a corrupt stored record gives the load failure and stays byte for byte', a
   await page
     .getByText('Your belongings couldn’t be opened. Your saved data has been left untouched.')
     .waitFor();
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await page
     .getByText('Your belongings couldn’t be opened. Your saved data has been left untouched.')
     .waitFor();

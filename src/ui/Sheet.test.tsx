@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
-import {
-  AccessibilityInfo,
-  Dimensions,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Button } from './buttons';
 import { Sheet, SheetScrollContext } from './Sheet';
 import { sheetLayout } from './sheetLayout';
+import { installMemoryPlatform } from '../platform/memory';
+
+let platform = installMemoryPlatform();
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+});
 
 function setWindowWidth(width: number) {
   act(() => {
-    Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
+    platform.windowMetrics.set({ width, height: 800, fontScale: 1 });
   });
 }
 
@@ -195,21 +195,13 @@ describe('Sheet', () => {
 });
 
 describe('Sheet motion', () => {
-  const isReduceMotionEnabled = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
-  const addEventListener = jest.mocked(AccessibilityInfo.addEventListener);
-
   test('slides in normally and opens without animation once the system asks for reduced motion', async () => {
-    isReduceMotionEnabled.mockResolvedValueOnce(false);
+    const { reducedMotion } = platform;
     render(<Sheet visible title="Edit" close={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('slide');
 
-    const [event, listener] = addEventListener.mock.calls.at(-1) as unknown as [
-      string,
-      (reduce: boolean) => void,
-    ];
-    expect(event).toBe('reduceMotionChanged');
-    act(() => listener(true));
+    act(() => reducedMotion.set(true));
     // Kept while shown, so an opening animation is never cut short; the next showing has none.
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('slide');
     screen.rerender(<Sheet visible={false} title="Edit" close={jest.fn()} />);
@@ -218,7 +210,8 @@ describe('Sheet motion', () => {
   });
 
   test('a sheet opened while reduced motion is on never animates', async () => {
-    isReduceMotionEnabled.mockResolvedValueOnce(true);
+    const { reducedMotion } = platform;
+    reducedMotion.set(true);
     render(<Sheet visible title="Edit" close={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');

@@ -1,18 +1,10 @@
 import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
+import { useWindowMetrics } from '../platform/windowMetrics';
 import { IconButton } from './buttons';
 import { colors } from './colors';
-import { useReducedMotion } from './reducedMotion';
 import { sheetLayout, type SheetInsets } from './sheetLayout';
 
 /** Scrolls the open sheet's body to the top; outside a sheet it does nothing. */
@@ -48,7 +40,7 @@ export function Sheet({
   resetKey,
   insets = NO_INSETS,
 }: SheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowMetrics();
   const reducedMotion = useReducedMotion();
   const keyboardHeight = useKeyboardHeight();
   const scrollRef = useRef<ScrollView>(null);

@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memor
 import type { Inventory } from '../../collection/inventory';
 import type { InventoryRepository } from '../../collection/store';
 import { renderAction } from './ActionRow';
-import { memoryStore, newSpy, TestShell, type ShellSpy } from './testShell';
+import { memoryStore, newSpy, TestShell } from './testShell';
 import { Timeline } from './Timeline';
 
 let platform: MemoryPlatform;

@@ -95,12 +95,14 @@ export function BelongingPage(props: BelongingPageProps) {
         </View>
       )}
       <ItemHero
-        key={item.id}
+        key={`hero-${item.id}`}
         item={item}
         edit={() => open({ type: 'item', item })}
         move={() => open({ type: 'move', item })}
       />
-      {props.renderTools && <Fragment key={item.id}>{props.renderTools(item, go)}</Fragment>}
+      {props.renderTools && (
+        <Fragment key={`tools-${item.id}`}>{props.renderTools(item, go)}</Fragment>
+      )}
       {item.boxId !== undefined && (
         <View style={styles.block}>
           <Button

@@ -14,7 +14,7 @@ import type { Belonging } from '../../collection/inventory';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Icon } from '../../ui/Icon';
-import { useReducedMotion } from '../../ui/reducedMotion';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { usePhotoLocation } from './usePhotoLocation';
 
 const DARK = '#101217';

@@ -35,7 +35,7 @@ export interface ShellStart {
 
 export interface ShellSpy {
   opened: SheetRequest[];
-  tab: Tab;
+  tabs: Tab[];
   slots: unknown[];
 }
 
@@ -47,7 +47,7 @@ interface TestShellProps {
 }
 
 export function newSpy(): ShellSpy {
-  return { opened: [], tab: 'things', slots: [] };
+  return { opened: [], tabs: [], slots: [] };
 }
 
 export function TestShell({ store, start = {}, spy, render }: TestShellProps) {
@@ -109,7 +109,7 @@ export function TestShell({ store, start = {}, spy, render }: TestShellProps) {
     },
     clearError: () => path.setError(''),
     setTab: (tab) => {
-      spy.tab = tab;
+      spy.tabs.push(tab);
     },
   };
   return (

@@ -1,0 +1,71 @@
+import type { Browser } from 'playwright-core';
+
+import { demoInventory } from '../src/collection/samples';
+import { decodeInventory } from '../src/collection/inventory';
+import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
+import { mixedCollection } from './seed';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openSeeded(stored: string, width = 1024) {
+  const app = await openApp(browser, { width });
+  await seedKeyValue(app.page, 'vantrel.inventory.v1', stored);
+  await app.page.reload();
+  await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+  return app;
+}
+
+test('the mixed collection decodes (the fixture itself is valid)', () => {
+  expect(() => decodeInventory(JSON.stringify(mixedCollection()))).not.toThrow();
+});
+
+test('the welcome screen loads the sample belongings', async () => {
+  const { page, context, errors } = await openApp(browser, { width: 360 });
+  await page.getByRole('button', { name: 'Try sample belongings', exact: true }).click();
+  await page.getByText('Sample collection ready to explore.').waitFor();
+  await page.getByRole('button', { name: 'Open Coffee machine', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open My car', exact: true }).waitFor();
+  const stored = JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string);
+  expect(stored.belongings.map((b: { id: string }) => b.id)).toEqual(['car', 'coffee']);
+  expect(stored.completions).toHaveLength(6);
+  await page.screenshot({ path: 'e2e/artifacts/gallery-samples-360.png' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('search narrows the gallery, and a description falls back to related matches', async () => {
+  const { page, context } = await openSeeded(JSON.stringify(mixedCollection()));
+  // The sold sofa has left the gallery.
+  await page.getByRole('button', { name: 'Open Road bike', exact: true }).waitFor();
+  await expect(
+    page.getByRole('button', { name: 'Open Old sofa', exact: true }).count(),
+  ).resolves.toBe(0);
+
+  const search = page.getByRole('textbox', { name: 'Search your belongings' });
+  await search.fill('clothing');
+  await page.getByRole('button', { name: 'Open Rain jacket', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open Winter coat', exact: true }).waitFor();
+  await expect(
+    page.getByRole('button', { name: 'Open Road bike', exact: true }).count(),
+  ).resolves.toBe(0);
+
+  await search.fill('the jacket for the rain');
+  await page.getByRole('button', { name: 'Open Rain jacket', exact: true }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/gallery-search-1024.png' });
+  await context.close();
+});
+
+test('the sample collection shows at 1024 wide', async () => {
+  const { page, context } = await openSeeded(JSON.stringify(demoInventory()));
+  await page.getByRole('button', { name: 'Open My car', exact: true }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/gallery-samples-1024.png' });
+  await context.close();
+});
