@@ -109,3 +109,37 @@ export function readKeyValue(page: Page, key: string): Promise<string | null> {
 export async function clearKeyValue(page: Page): Promise<void> {
   await keyValueCall(page, 'clear');
 }
+
+// Draws a small picture on a canvas and stores it as a photo file of the web file store.
+const PHOTO_SCRIPT = `
+  (id) => new Promise((resolve, reject) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#d9e4ff';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#275aff';
+    g.fillRect(60, 60, 200, 120);
+    const data = canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const open = indexedDB.open('vantrel-files');
+    open.onupgradeneeded = () => open.result.createObjectStore('files');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put('folder', 'indexeddb:/document/vantrel-photos');
+      tx.objectStore('files').put(bytes, 'indexeddb:/document/vantrel-photos/' + id + '.jpg');
+      tx.oncomplete = () => {
+        db.close();
+        resolve(null);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`;
+
+/** Stores a generated JPEG as the photo file of `id`. */
+export async function seedPhoto(page: Page, id: string): Promise<void> {
+  await page.evaluate(`(${PHOTO_SCRIPT})(${JSON.stringify(id)})`);
+}

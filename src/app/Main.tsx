@@ -288,6 +288,7 @@ export function Main({ renderBody }: MainProps) {
     setReceiptRemainder,
     busy: path.saving,
     open,
+    closeSheet: () => setNav((n) => ({ ...n, sheet: null })),
     commit: path.commit,
     showNotice,
     clearError: () => setError(''),

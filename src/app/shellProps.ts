@@ -42,6 +42,8 @@ export interface ShellProps {
   /** The saving flag. */
   busy: boolean;
   open: (request: SheetRequest) => void;
+  /** Closes the sheet without touching the error line (after a successful step). */
+  closeSheet: () => void;
   commit: Commit;
   showNotice: (text: string, slot?: UndoSlots) => void;
   /** Clears the shell's error line. */

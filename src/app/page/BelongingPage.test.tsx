@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Inventory } from '../../collection/inventory';
@@ -147,8 +147,7 @@ test('the belonging’s History ignores the search text', async () => {
     recordedAt: '2026-12-01T10:00:00.000Z',
   });
   await setUp({ section: 'history', search: 'nothing like it' }, inventory);
-  const list = screen.getByText('Descale').parent?.parent;
-  expect(within(list!).getByText('Descale')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Undo Descale on 1 Dec 2026' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Open Coffee machine' })).toBeNull();
 });
 

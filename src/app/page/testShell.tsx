@@ -102,6 +102,7 @@ export function TestShell({ store, start = {}, spy, render }: TestShellProps) {
     open: (request) => {
       spy.opened.push(request);
     },
+    closeSheet: () => undefined,
     commit: path.commit,
     showNotice: (text, slot) => {
       spy.slots.push(slot);

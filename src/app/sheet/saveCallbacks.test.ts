@@ -36,6 +36,7 @@ async function setUp(start: Inventory = emptyInventory()) {
   const events: string[] = [];
   let lastImport: readonly Belonging[] = [];
   const hook = renderHook(() => useCommit(store, (next) => (shown = next)));
+  const ids = sequentialIds();
   const saves = (): SaveCallbacks =>
     saveCallbacks({
       commit: hook.result.current.commit,
@@ -48,7 +49,7 @@ async function setUp(start: Inventory = emptyInventory()) {
         events.push(`last import ${added.length}`);
       },
       showBelongings: () => events.push('belongings'),
-      newId: sequentialIds().next,
+      newId: ids.newId,
     });
   return {
     hook,
@@ -311,8 +312,8 @@ describe('saveResaleEstimate', () => {
   const answer = (status: 'estimated' | 'insufficient', name = 'Lamp'): ResaleEstimate =>
     decodeResaleEstimate(
       status === 'estimated'
-        ? estimate({ input: input({ name, country: 'ES', city: 'Madrid' }) })
-        : insufficient({ input: input({ name, country: 'ES', city: 'Madrid' }) }),
+        ? estimate({ input: input({ name }) })
+        : insufficient({ input: input({ name }) }),
     );
 
   test.each([
@@ -321,6 +322,7 @@ describe('saveResaleEstimate', () => {
   ] as const)('status %s gives the notice %s and drops a waiting marker', async (status, notice) => {
     const { saves, events, shown } = await setUp({
       ...emptyInventory(),
+      resaleMarket: { country: 'ES', city: 'Madrid' },
       belongings: [belonging('b1', { name: 'Lamp', autoResearch: marker({ status: 'queued' }) })],
     });
     await act(async () => {
@@ -330,7 +332,7 @@ describe('saveResaleEstimate', () => {
     const saved = shown().belongings[0];
     expect(saved.autoResearch).toBeUndefined();
     expect(saved.resale?.status).toBe(status);
-    expect(shown().resaleMarket).toEqual({ country: 'ES', city: 'Madrid' });
+    expect(shown().resaleMarket).toEqual({ country: 'PT', city: 'Lisboa' });
   });
 
   test('a belonging renamed during research is refused', async () => {
