@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -40,9 +40,10 @@ import {
 import { NoticeBar } from './NoticeBar';
 import { appRepository } from './repository';
 import { SheetHost } from './SheetHost';
+import type { SheetShell } from './sheet/sheetShell';
+import { useSheetState } from './sheet/useSheetState';
 import type { ShellProps, ActivityOrder } from './shellProps';
 import type { SheetRequest } from './sheetRequest';
-import type { RecognitionResult } from '../online/recognition';
 import { canUndo, latestRecord } from './undo';
 import { useBusyFlags } from './useBusyFlags';
 import { useCommit } from './useCommit';
@@ -72,7 +73,6 @@ export function Main({ renderBody }: MainProps) {
   const [expandedAction, setExpandedAction] = useState<string | null>(null);
   const [activityOrder, setActivityOrder] = useState<ActivityOrder>('oldest');
   const [calendarDay, setCalendarDay] = useState(today);
-  const [receiptRemainder, setReceiptRemainder] = useState<RecognitionResult | null>(null);
   const path = useCommit(store, setInventory);
   const [preferences, changePreferences] = useGalleryPreferences();
   const busy = useBusyFlags();
@@ -80,20 +80,24 @@ export function Main({ renderBody }: MainProps) {
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
 
+  const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
   const sheetBusy = path.saving || busy.sheetBusy;
   const sheetBusyRef = useLatest(sheetBusy);
   const navRef = useLatest(nav);
 
   const { setError, showNotice } = path;
-  const { setCaptureBusy } = busy;
+  const { setCaptureBusy, setPhotoPicking } = busy;
+  const sheet = useSheetState({ setPhotoPicking, setError });
+  const { prepare } = sheet;
 
   const open = useCallback(
     (request: SheetRequest) => {
       setError('');
       setCaptureBusy(false);
       setNav((n) => ({ ...n, sheet: request }));
+      prepare(request);
     },
-    [setError, setCaptureBusy],
+    [setError, setCaptureBusy, prepare],
   );
 
   const closeSheet = useCallback(() => {
@@ -247,12 +251,39 @@ export function Main({ renderBody }: MainProps) {
     path.setError('');
   };
 
-  if (!inventory) return <LoadingScreen error={loadError} retry={retry} />;
+  if (!inventory || !visible) return <LoadingScreen error={loadError} retry={retry} />;
 
-  const visible = visibleCollection(inventory);
   const openBelonging =
     nav.openItem === null ? undefined : inventory.belongings.find((b) => b.id === nav.openItem);
   const record = latestRecord(path.notice.slots, inventory);
+  const sheetShell: SheetShell = {
+    inventory,
+    visible,
+    today,
+    commit: path.commit,
+    update: path.update,
+    isCommitting: path.isCommitting,
+    showNotice,
+    setError,
+    open,
+    dismiss: () => setNav((n) => ({ ...n, sheet: null })),
+    openItem: (id) => {
+      setNav((n) => ({ ...n, sheet: null, openItem: id, section: 'actions' }));
+      setExpandedAction(null);
+      setError('');
+    },
+    closeItem: () => setNav((n) => ({ ...n, openItem: null })),
+    setSearch,
+    showBelongings: () => {
+      setNav((n) => ({ ...n, sheet: null, openItem: null, tab: 'things' }));
+      scrollOffset.current = 0;
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+    },
+    syncLabel: SIGNED_OUT_SYNC.label,
+    widgetNames,
+    setWidgetNames,
+    automaticStatus: '',
+  };
   const shell: ShellProps = {
     inventory,
     visible,
@@ -284,8 +315,8 @@ export function Main({ renderBody }: MainProps) {
     setCalendarDay,
     expandedAction,
     setExpandedAction,
-    receiptRemainder,
-    setReceiptRemainder,
+    receiptRemainder: sheet.pendingRemainder,
+    setReceiptRemainder: sheet.setPendingRemainder,
     busy: path.saving,
     open,
     closeSheet: () => setNav((n) => ({ ...n, sheet: null })),
@@ -358,6 +389,8 @@ export function Main({ renderBody }: MainProps) {
         close={closeSheet}
         reminderError={reminderError}
         flags={busy}
+        shell={sheetShell}
+        sheet={sheet}
       />
     </View>
   );

@@ -72,7 +72,7 @@ function Harness() {
     setRequest(null);
     setError('');
   };
-  controls = {
+  const latest: Controls = {
     open,
     undo: path.undoLatestChange,
     commit: (transform) => path.commit(transform),
@@ -80,6 +80,9 @@ function Harness() {
     inventory: () => inventory,
     capture: () => captureProps,
   };
+  useEffect(() => {
+    controls = latest;
+  });
   if (!inventory) return null;
   const shell: SheetShell = {
     inventory,
@@ -126,13 +129,17 @@ function Harness() {
           panels.push(panel);
           return <Text>{`panel ${panel.type}`}</Text>;
         }}
-        renderCapture={(props) => {
-          captureProps = props;
-          return <Text>capture panel</Text>;
-        }}
+        renderCapture={(props) => <CaptureProbe {...props} />}
       />
     </>
   );
+}
+
+function CaptureProbe(props: CapturePanelProps) {
+  useEffect(() => {
+    captureProps = props;
+  });
+  return <Text>capture panel</Text>;
 }
 
 const lamp: Belonging = {

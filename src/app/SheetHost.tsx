@@ -10,13 +10,7 @@ import { hostedPanel, type HostedPanel } from './sheet/hostedPanels';
 import { saveCallbacks } from './sheet/saveCallbacks';
 import type { SheetShell } from './sheet/sheetShell';
 import { submitRequest } from './sheet/shellSubmit';
-import {
-  LibrarySheet,
-  MoveSheet,
-  QuickSheet,
-  removalText,
-  ValuesSheet,
-} from './sheet/SmallSheets';
+import { LibrarySheet, MoveSheet, QuickSheet, removalText, ValuesSheet } from './sheet/SmallSheets';
 import type { SheetState } from './sheet/useSheetState';
 import { sheetLayout, type SheetRequest } from './sheetRequest';
 import type { BusyFlags } from './useBusyFlags';

@@ -198,8 +198,28 @@ function newestFirst(a: Completion, b: Completion): number {
   return 0;
 }
 
+// Records never change in place (every rule returns new lists), so the grouping of one list
+// can be kept for as long as that list lives; screens ask for every action's history per draw.
+const historyIndex = new WeakMap<readonly Completion[], Map<string, Completion[]>>();
+
+function recordsByAction(completions: readonly Completion[]): Map<string, Completion[]> {
+  let index = historyIndex.get(completions);
+  if (!index) {
+    index = new Map();
+    for (const c of completions) {
+      const list = index.get(c.actionId);
+      if (list) list.push(c);
+      else index.set(c.actionId, [c]);
+    }
+    for (const list of index.values()) list.sort(newestFirst);
+    historyIndex.set(completions, index);
+  }
+  return index;
+}
+
 export function history(inventory: Inventory, actionId: string): Completion[] {
-  return inventory.completions.filter((c) => c.actionId === actionId).sort(newestFirst);
+  const list = recordsByAction(inventory.completions).get(actionId);
+  return list ? [...list] : [];
 }
 
 export function validRecordPhotos(photoIds: unknown): photoIds is SafeId[] | undefined {

@@ -10,6 +10,8 @@ import { placeholderLetter, placeholderPair } from './placeholder';
 interface ItemVisualProps {
   item: Belonging;
   height?: number;
+  /** The cover's width when the caller knows it; otherwise it is measured once laid out. */
+  width?: number;
   /** A photo being chosen and not yet saved, as an image URI. */
   draftPhoto?: string;
 }
@@ -20,8 +22,9 @@ interface LoadedPhoto {
 }
 
 /** The cover of a belonging: its photo, its kind drawing for a sample, or a lettered placeholder. */
-export function ItemVisual({ item, height = 150, draftPhoto }: ItemVisualProps) {
-  const [width, setWidth] = useState(height);
+export function ItemVisual({ item, height = 150, width: knownWidth, draftPhoto }: ItemVisualProps) {
+  const [measuredWidth, setWidth] = useState(height);
+  const width = knownWidth ?? measuredWidth;
   const [loaded, setLoaded] = useState<LoadedPhoto | null>(null);
   const [failedDraft, setFailedDraft] = useState<string | null>(null);
   const photoId = item.photoId;
@@ -71,7 +74,10 @@ export function ItemVisual({ item, height = 150, draftPhoto }: ItemVisualProps) 
 
   return (
     <View
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      // Measuring forces a layout pass per cover, which a gallery of thousands cannot afford.
+      onLayout={
+        knownWidth === undefined ? (event) => setWidth(event.nativeEvent.layout.width) : undefined
+      }
       style={[
         styles.frame,
         { height, backgroundColor: item.sample ? swatches[kind].background : '#F1F2F5' },

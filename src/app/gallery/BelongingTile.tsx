@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Belonging } from '../../collection/inventory';
@@ -23,7 +24,8 @@ interface BelongingTileProps {
 
 const LIST_COVER = 80;
 
-export function BelongingTile({
+// Memoised: a long gallery is drawn in batches, and tiles already drawn need no second pass.
+export const BelongingTile = memo(function BelongingTile({
   item,
   view,
   width,
@@ -39,7 +41,11 @@ export function BelongingTile({
   );
   const cover = (
     <View style={[styles.cover, grid ? styles.gridCover : styles.listCover]}>
-      <ItemVisual item={item} height={grid ? gridCoverHeight(width) : LIST_COVER} />
+      <ItemVisual
+        item={item}
+        height={grid ? gridCoverHeight(width) : LIST_COVER}
+        width={grid ? width : LIST_COVER}
+      />
       {onLoan && (
         <View style={styles.badge}>
           <Icon name="arrow" size={12} color={colors.ink} />
@@ -75,7 +81,7 @@ export function BelongingTile({
       {grid ? <View style={styles.gridMore}>{more}</View> : more}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

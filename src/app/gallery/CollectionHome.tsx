@@ -21,6 +21,7 @@ import { LinkButton } from './LinkButton';
 import { COLUMN_GAP, columnCount, LIST_GAP, ROW_GAP, startingWidth, tileWidth } from './tileLayout';
 import type { ChangeGalleryPreferences } from './useGalleryPreferences';
 import { useHiddenPrices } from './useHiddenPrices';
+import { useRevealed } from './useRevealed';
 import { ValueSummary } from './ValueSummary';
 import type { ValueFacts } from './valueLine';
 
@@ -80,6 +81,7 @@ export function CollectionHome(props: CollectionHomeProps) {
     () => shownBelongings(belongings, preferences, shortcuts, query),
     [belongings, preferences, shortcuts, query],
   );
+  const revealed = useRevealed(result.items);
   const market = inventory.resaleMarket ?? DEFAULT_MARKET;
   const samples = belongings.filter((item) => item.sample === true).length;
   const facts: ValueFacts = {
@@ -186,7 +188,7 @@ export function CollectionHome(props: CollectionHomeProps) {
           onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
           style={grid ? styles.grid : styles.list}
         >
-          {result.items.map((item) => (
+          {result.items.slice(0, revealed).map((item) => (
             <BelongingTile
               key={item.id}
               item={item}

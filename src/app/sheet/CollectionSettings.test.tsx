@@ -69,7 +69,10 @@ test('an export shares the file; meanwhile every button is disabled and the pane
   const { working } = show({
     inventory: { ...one, belongings: [belonging('b1', { sample: true })] },
   });
-  await press('Export backup');
+  // Not awaited: the export waits at the share sheet.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Export backup' }));
+  });
   expect(working).toEqual([true]);
   for (const name of ['Export backup', 'Choose backup', 'Remove samples']) {
     expect(disabled(name)).toBe(true);
@@ -194,7 +197,7 @@ test.each([
     'Sign in through Cloud sync to use AI features.',
     true,
   ],
-])('the AI check reports its outcome', async (recognitionReady, text, alert) => {
+])('the AI check: %#', async (recognitionReady, text, alert) => {
   show({ recognitionReady });
   await press('Check AI connection');
   if (alert) expect(screen.getByRole('alert').props.children).toBe(text);

@@ -121,8 +121,7 @@ export function CollectionSettings({
       <View style={s.formSection}>
         <Text style={s.sectionTitle}>Import backup</Text>
         <Text style={s.body}>
-          Import a backup from this device or another one. You’ll review it before anything
-          changes.
+          Import a backup from this device or another one. You’ll review it before anything changes.
         </Text>
         <Button
           title="Choose backup"
@@ -211,7 +210,9 @@ export function CollectionSettings({
         </View>
       </View>
 
-      <Text style={[s.formHelp, { textAlign: 'center' }]}>{`Vantrel · Preview ${APP_VERSION}`}</Text>
+      <Text
+        style={[s.formHelp, { textAlign: 'center' }]}
+      >{`Vantrel · Preview ${APP_VERSION}`}</Text>
 
       {hasSamples && (
         <Button title="Remove samples" secondary disabled={running} onPress={removeSamples} />

@@ -141,8 +141,8 @@ export function ValuesSheet({ inventory, visible, open }: ValuesSheetProps) {
         onPress={() => open({ type: 'automatic' })}
       />
       <Text style={s.body}>
-        Research what your belongings might sell for. Only estimates for the current market,
-        checked within 30 days, contribute to the home total.
+        Research what your belongings might sell for. Only estimates for the current market, checked
+        within 30 days, contribute to the home total.
       </Text>
       <Text style={s.formHelp}>{marketNote(inventory)}</Text>
       {visible.belongings.length === 0 ? (
@@ -218,7 +218,11 @@ export function LibrarySheet({
           icon="grid"
           onPress={() => open({ type: 'life' })}
         />
-        <SettingsRow title="Home-screen widgets" icon="grid" onPress={() => open({ type: 'widgets' })} />
+        <SettingsRow
+          title="Home-screen widgets"
+          icon="grid"
+          onPress={() => open({ type: 'widgets' })}
+        />
         <SettingsRow
           title="App checks"
           detail="Connection, permissions & version"
@@ -246,7 +250,9 @@ export function removalText(
     case 'removeAction':
       return `Remove ${request.action.name} and its dated history? Other actions stay here. You can undo this immediately afterwards.`;
     case 'removeItem': {
-      const count = inventory.actions.filter((a: Action) => a.belongingId === request.item.id).length;
+      const count = inventory.actions.filter(
+        (a: Action) => a.belongingId === request.item.id,
+      ).length;
       return `Remove ${request.item.name} and its ${count} actions from your collection? You can undo this immediately afterwards.`;
     }
     case 'removeSamples':

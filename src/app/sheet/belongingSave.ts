@@ -43,7 +43,9 @@ export function belongingSave(input: BelongingSaveInput): BelongingSave {
   const photoId = photo ? newId() : removeExistingPhoto ? undefined : item?.photoId;
   const transform = async (inventory: Inventory): Promise<Inventory> => {
     const stored = inventory.belongings.find((b) => b.id === belongingId);
-    const next: Belonging = stored ? { ...stored } : { id: belongingId, name: '', category: '', purchaseCents: null };
+    const next: Belonging = stored
+      ? { ...stored }
+      : { id: belongingId, name: '', category: '', purchaseCents: null };
     if (stored && researchOutdated(stored, draft)) {
       delete next.resale;
       delete next.autoResearch;

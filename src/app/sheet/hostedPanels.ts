@@ -1,5 +1,11 @@
 import { saveBelonging } from '../../collection/belongings';
-import type { Action, Belonging, Completion, Inventory, Transform } from '../../collection/inventory';
+import type {
+  Action,
+  Belonging,
+  Completion,
+  Inventory,
+  Transform,
+} from '../../collection/inventory';
 import type { PreviewRow } from '../../collection/importReview';
 import type { Wish } from '../../collection/ownership';
 import type { ResaleEstimate, ResaleMarket } from '../../collection/resaleEstimate';
@@ -135,7 +141,8 @@ export async function changeWidgetNames(
   today: string,
   setWidgetNames: (show: boolean) => void,
 ): Promise<void> {
-  if (widgetBridge) await widgetBridge.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
+  if (widgetBridge)
+    await widgetBridge.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
   await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
   setWidgetNames(show);
 }
@@ -250,7 +257,12 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
       return {
         type: 'find',
         key: 'find',
-        props: { initialQuery: request.query, state: shell.visible, working: panelWorking, openItem },
+        props: {
+          initialQuery: request.query,
+          state: shell.visible,
+          working: panelWorking,
+          openItem,
+        },
       };
     case 'manual':
       return {
@@ -268,7 +280,11 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
       return {
         type: 'reports',
         key: 'reports',
-        props: { state, ...(request.itemId === undefined ? {} : { itemId: request.itemId }), working: panelWorking },
+        props: {
+          state,
+          ...(request.itemId === undefined ? {} : { itemId: request.itemId }),
+          working: panelWorking,
+        },
       };
     case 'ownership':
       return {
@@ -353,7 +369,8 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
         key: 'widgets',
         props: {
           showNames: shell.widgetNames,
-          change: (show) => changeWidgetNames(show, shell.inventory, shell.today, shell.setWidgetNames),
+          change: (show) =>
+            changeWidgetNames(show, shell.inventory, shell.today, shell.setWidgetNames),
         },
       };
     default:

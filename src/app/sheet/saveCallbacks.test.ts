@@ -180,9 +180,10 @@ describe('CSV import and its undo', () => {
   });
 
   test('undo deletes only the photos of the belongings it removed', async () => {
-    const { saves, lastImport, shown, hook } = await setUp(
-      { ...emptyInventory(), belongings: [belonging('own')] },
-    );
+    const { saves, lastImport, shown, hook } = await setUp({
+      ...emptyInventory(),
+      belongings: [belonging('own')],
+    });
     await act(async () => {
       await saves().importInventoryRows([row(1), row(2)]);
     });
@@ -235,12 +236,20 @@ describe('restoreBackup', () => {
     const source: Inventory = {
       ...emptyInventory(),
       wishes: [
-        { id: 'w1', name: 'Tent', targetCents: null, addedOn: '2026-01-01', reviewOn: '2026-02-01' },
+        {
+          id: 'w1',
+          name: 'Tent',
+          targetCents: null,
+          addedOn: '2026-01-01',
+          reviewOn: '2026-02-01',
+        },
       ],
       belongings: [
         belonging('b1', {
           photoId: 'p1',
-          documents: [{ id: 'd1', name: 'Receipt.pdf', kind: 'Receipt', mime: 'application/pdf', bytes: 9 }],
+          documents: [
+            { id: 'd1', name: 'Receipt.pdf', kind: 'Receipt', mime: 'application/pdf', bytes: 9 },
+          ],
         }),
       ],
     };
@@ -319,21 +328,24 @@ describe('saveResaleEstimate', () => {
   test.each([
     ['estimated', 'Resale research saved.'],
     ['insufficient', 'Research saved. More comparisons are needed.'],
-  ] as const)('status %s gives the notice %s and drops a waiting marker', async (status, notice) => {
-    const { saves, events, shown } = await setUp({
-      ...emptyInventory(),
-      resaleMarket: { country: 'ES', city: 'Madrid' },
-      belongings: [belonging('b1', { name: 'Lamp', autoResearch: marker({ status: 'queued' }) })],
-    });
-    await act(async () => {
-      expect(await saves().saveResaleEstimate('b1', answer(status))).toBe(true);
-    });
-    expect(events).toEqual([`notice ${notice}`]);
-    const saved = shown().belongings[0];
-    expect(saved.autoResearch).toBeUndefined();
-    expect(saved.resale?.status).toBe(status);
-    expect(shown().resaleMarket).toEqual({ country: 'PT', city: 'Lisboa' });
-  });
+  ] as const)(
+    'status %s gives the notice %s and drops a waiting marker',
+    async (status, notice) => {
+      const { saves, events, shown } = await setUp({
+        ...emptyInventory(),
+        resaleMarket: { country: 'ES', city: 'Madrid' },
+        belongings: [belonging('b1', { name: 'Lamp', autoResearch: marker({ status: 'queued' }) })],
+      });
+      await act(async () => {
+        expect(await saves().saveResaleEstimate('b1', answer(status))).toBe(true);
+      });
+      expect(events).toEqual([`notice ${notice}`]);
+      const saved = shown().belongings[0];
+      expect(saved.autoResearch).toBeUndefined();
+      expect(saved.resale?.status).toBe(status);
+      expect(shown().resaleMarket).toEqual({ country: 'PT', city: 'Lisboa' });
+    },
+  );
 
   test('a belonging renamed during research is refused', async () => {
     const { saves, error } = await setUp({

@@ -129,26 +129,23 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
     }
   }, [setPhotoPicking, setError]);
 
-  const prepare = useCallback(
-    (request: SheetRequest) => {
-      setGeneration((g) => g + 1);
-      setPhoto(null);
-      setRemoveExistingPhoto(false);
-      if (request.type === 'item') {
-        setStage(firstStage(request));
-        setReceiptRemainder(null);
-        setDraft(itemDraft(request));
-        return;
-      }
-      setDraft((current) => ({
-        ...current,
-        notes: '',
-        suggested: [],
-        ...(request.type === 'move' ? { location: request.item.location ?? '' } : {}),
-      }));
-    },
-    [],
-  );
+  const prepare = useCallback((request: SheetRequest) => {
+    setGeneration((g) => g + 1);
+    setPhoto(null);
+    setRemoveExistingPhoto(false);
+    if (request.type === 'item') {
+      setStage(firstStage(request));
+      setReceiptRemainder(null);
+      setDraft(itemDraft(request));
+      return;
+    }
+    setDraft((current) => ({
+      ...current,
+      notes: '',
+      suggested: [],
+      ...(request.type === 'move' ? { location: request.item.location ?? '' } : {}),
+    }));
+  }, []);
 
   return useMemo(
     () => ({

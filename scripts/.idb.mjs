@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { startServer } from '/work/main/scripts/serve.mjs';
+import { readFileSync } from 'node:fs';
+const stored = readFileSync('/tmp/gen2000.json', 'utf8');
+const { server, url } = await startServer('/work/main/dist', 0);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run','--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 1024, height: 800 } });
+await page.goto(url);
+await page.evaluate(`new Promise((res) => { const o = indexedDB.open('vantrel'); o.onupgradeneeded = () => o.result.createObjectStore('key-value'); o.onsuccess = () => { const tx = o.result.transaction('key-value','readwrite'); tx.objectStore('key-value').put(${JSON.stringify(stored)}, 'vantrel.inventory.v1'); tx.oncomplete = () => { o.result.close(); res(); }; }; })`);
+const r = await page.evaluate(`new Promise((res) => { const t0 = performance.now(); const o = indexedDB.open('vantrel'); o.onsuccess = () => { const t1 = performance.now(); const q = o.result.transaction('key-value').objectStore('key-value').get('vantrel.inventory.v1'); q.onsuccess = () => { const t2 = performance.now(); JSON.parse(q.result); const t3 = performance.now(); res({open: t1-t0, get: t2-t1, parse: t3-t2}); }; }; })`);
+console.log(r);
+await browser.close(); server.close();
