@@ -1,0 +1,122 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, readKeyValue } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function storedNames(page: Page): Promise<string[]> {
+  const text = await readKeyValue(page, 'vantrel.inventory.v1');
+  return text ? JSON.parse(text).belongings.map((b: { name: string }) => b.name) : [];
+}
+
+async function addByName(page: Page, name: string, location?: string) {
+  await button(page, 'Add belonging').click();
+  await button(page, 'Enter details yourself').click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
+  if (location) {
+    await page.getByRole('textbox', { name: 'Location (optional)', exact: true }).fill(location);
+  }
+  await button(page, 'Save').click();
+  await page.getByText('Belonging added.').waitFor();
+}
+
+test('add, paste, edit, move and undo, remove and undo, back up and import, reload', async () => {
+  const { page, context, errors } = await openApp(browser, { width: 1024 });
+
+  // Add a belonging by typing a name.
+  await addByName(page, 'Camping stove', 'Garage');
+  await page.getByRole('heading', { name: 'Camping stove' }).waitFor();
+
+  // Paste a description and save it.
+  await button(page, 'Add belonging').click();
+  await button(page, 'Paste a description').click();
+  await page
+    .getByRole('textbox', { name: 'Description', exact: true })
+    .fill('Blue road bike\nBought for €649 on 2025-03-14\nLocation: Shed');
+  await button(page, 'Fill details').click();
+  await expect(page.getByRole('textbox', { name: 'Name', exact: true }).inputValue()).resolves.toBe(
+    'Blue road bike',
+  );
+  await button(page, 'Save').click();
+  await page.getByText('Belonging added.').waitFor();
+  await page.getByRole('heading', { name: 'Blue road bike' }).waitFor();
+
+  // Edit it.
+  await button(page, 'Edit belonging').click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Blue gravel bike');
+  await button(page, 'Save').click();
+  await page.getByText('Belonging updated.').waitFor();
+  await page.getByRole('heading', { name: 'Blue gravel bike' }).waitFor();
+  expect(await storedNames(page)).toEqual(['Camping stove', 'Blue gravel bike']);
+
+  // Move it and undo.
+  await button(page, 'Belongings').click();
+  await button(page, 'Options for Camping stove').click();
+  await button(page, 'Move to another place').click();
+  await page.getByRole('textbox', { name: 'New location', exact: true }).fill('Attic');
+  await button(page, 'Save').click();
+  await page.getByText('Camping stove moved to Attic.').waitFor();
+  await button(page, 'Undo latest change').click();
+  await page.getByText('Move undone.').waitFor();
+  const afterMove = JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string);
+  expect(afterMove.belongings[0].location).toBe('Garage');
+
+  // Remove it and undo.
+  await button(page, 'Open Camping stove').click();
+  await page.getByRole('tab', { name: 'Details', exact: true }).click();
+  await button(page, 'Remove belonging').click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: 'Remove belonging', exact: true })
+    .click();
+  await page.getByText('Camping stove removed.').waitFor();
+  expect(await storedNames(page)).toEqual(['Blue gravel bike']);
+  await button(page, 'Undo latest change').click();
+  await page.getByText('Belonging restored.').waitFor();
+  expect(await storedNames(page)).toEqual(['Blue gravel bike', 'Camping stove']);
+
+  // Export a backup (a download on the web) and import it back as copies.
+  await button(page, 'Collection options').click();
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Export backup').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('vantrel-backup.json');
+  const file = join(mkdtempSync(join(tmpdir(), 'vantrel-')), 'vantrel-backup.json');
+  await download.saveAs(file);
+
+  const choosing = page.waitForEvent('filechooser');
+  await button(page, 'Choose backup').click();
+  await (await choosing).setFiles(file);
+  await button(page, 'Import belongings').click();
+  await page.getByText('Your belongings, photos and history are restored.').waitFor();
+  expect(await storedNames(page)).toEqual([
+    'Blue gravel bike',
+    'Camping stove',
+    'Blue gravel bike',
+    'Camping stove',
+  ]);
+  await page.screenshot({ path: 'e2e/artifacts/settings-after-import-1024.png' });
+
+  // Reload and find everything still there.
+  await page.reload();
+  await button(page, 'Open Camping stove').first().waitFor();
+  await expect(
+    page.getByRole('button', { name: 'Open Blue gravel bike', exact: true }).count(),
+  ).resolves.toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
