@@ -49,8 +49,14 @@ export async function run(): Promise<string[]> {
     const empty = await startup(server.url, null);
     const full = await startup(server.url, JSON.stringify(generatedCollection(2000, 2)));
     const one = await startup(server.url, JSON.stringify(generatedCollection(1, 2)));
-    console.log('one belonging', one);
-    return [ratioLine('web start-up, 2,000 belongings (2 actions and 2 records each) vs an empty collection', full, empty, 1.3)];
+    return [
+      ratioLine(
+        'web start-up, 2,000 belongings (2 actions and 2 records each) vs an empty collection',
+        full,
+        empty,
+        1.3,
+      ),
+    ];
   } finally {
     server.close();
   }
