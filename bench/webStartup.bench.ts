@@ -56,6 +56,7 @@ export async function run(): Promise<string[]> {
         empty,
         1.3,
       ),
+      `web start-up with one belonging: ${one} ms (the gallery's own cost over the welcome screen)`,
     ];
   } finally {
     server.close();

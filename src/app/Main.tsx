@@ -218,8 +218,9 @@ export function Main({ renderBody }: MainProps) {
 
   // What follows every change of the collection.
   useEffect(() => {
-    if (!inventory || !widgetBridge) return;
-    widgetBridge
+    const bridge = widgetBridge();
+    if (!inventory || !bridge) return;
+    bridge
       .update(JSON.stringify(widgetSnapshot(inventory, widgetNames, today)))
       .catch(() => undefined);
   }, [inventory, widgetNames, today]);

@@ -134,10 +134,10 @@ describe('widgetSnapshot', () => {
 
 describe('widgetBridge', () => {
   test('is absent when the app runs without the module', () => {
-    expect(widgetBridge).toBeNull();
+    expect(widgetBridge()).toBeNull();
   });
 
-  test('is the module found under its name when this code loads', () => {
+  test('is the module found under its name, looked up once', () => {
     const module = createMemoryWidgetModule();
     jest.isolateModules(() => {
       // A fresh module registry has its own platform slots.
@@ -145,7 +145,8 @@ describe('widgetBridge', () => {
       const platform = memory.installMemoryPlatform();
       platform.widgetModules.module = module;
       const loaded = jest.requireActual<typeof import('./widgets')>('./widgets');
-      expect(loaded.widgetBridge).toBe(module);
+      expect(loaded.widgetBridge()).toBe(module);
+      expect(loaded.widgetBridge()).toBe(module);
       expect(platform.widgetModules.lookups).toEqual(['VantrelWidget']);
     });
   });

@@ -26,8 +26,16 @@ export interface WidgetSnapshot {
 export type PendingRoute =
   { kind: 'capture' } | { kind: 'activity' } | { kind: 'record'; id: string };
 
-/** The app's home-screen widget module, looked up once; none without it (web, iPhone, dev app). */
-export const widgetBridge: WidgetModule | null = widgetModules().find('VantrelWidget');
+let bridge: { module: WidgetModule | null } | undefined;
+
+/**
+ * The app's home-screen widget module, looked up once on first use; none without it (web,
+ * iPhone, dev app). Lazy, so loading this code never needs the platform installed first.
+ */
+export function widgetBridge(): WidgetModule | null {
+  bridge ??= { module: widgetModules().find('VantrelWidget') };
+  return bridge.module;
+}
 
 /** The care widget's content: names hidden give no entries at all. */
 export function widgetSnapshot(

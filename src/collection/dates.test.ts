@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { fixedClock, installClock } from '../platform/clock';
 import {
   dateLabel,
@@ -136,5 +138,38 @@ describe('parseDateTime', () => {
     ['2025-02-29T09:41:07Z', false],
   ])('isUtcTimestamp %s → %s', (text, expected) => {
     expect(isUtcTimestamp(text)).toBe(expected);
+  });
+});
+
+describe('day arithmetic against the calendar of Date', () => {
+  // The reference: 12:00 UTC of the day, shifted in whole days, written back.
+  function reference(date: string, days: number): string {
+    const d = new Date(0);
+    d.setUTCFullYear(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8)));
+    d.setUTCHours(12, 0, 0, 0);
+    const next = new Date(d.getTime() + days * 86_400_000);
+    const pad = (n: number, w: number) => String(n).padStart(w, '0');
+    return `${pad(next.getUTCFullYear(), 4)}-${pad(next.getUTCMonth() + 1, 2)}-${pad(next.getUTCDate(), 2)}`;
+  }
+
+  test('shiftDate and daysSince agree with it for every year 0000–9999', () => {
+    const day = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 28 }),
+      )
+      .map(
+        ([y, m, d]) =>
+          `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+      );
+    fc.assert(
+      fc.property(day, fc.integer({ min: -40_000, max: 40_000 }), (date, days) => {
+        const shifted = shiftDate(date, days);
+        expect(shifted).toBe(reference(date, days));
+        if (validDate(shifted)) expect(daysSince(date, shifted)).toBe(days);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -5,7 +5,6 @@ export type LocalDate = string;
 /** A moment as ISO-8601 UTC text, written with milliseconds and "Z". */
 export type Timestamp = string;
 
-const DAY_MS = 86_400_000;
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function pad(value: number, width: number): string {
@@ -20,15 +19,39 @@ function noonOf(year: number, month: number, day: number): number {
   return d.getTime();
 }
 
-function writeDay(ms: number): LocalDate {
-  const d = new Date(ms);
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+// Day arithmetic runs for every action on every draw, so it counts days with integers (the
+// proleptic Gregorian calendar, as 12:00 UTC of each day would) instead of building Dates.
+function dayNumber(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe;
 }
 
-function readNoon(date: LocalDate): number {
-  const m = DATE_FORM.exec(date);
-  if (!m) return NaN;
-  return noonOf(Number(m[1]), Number(m[2]), Number(m[3]));
+function civilDay(days: number): LocalDate {
+  const era = Math.floor(days / 146097);
+  const doe = days - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+/** The day number of a YYYY-MM-DD text, or NaN. */
+function readDay(date: LocalDate): number {
+  if (typeof date !== 'string' || date.length !== 10) return NaN;
+  const year = digits(date, 0, 4);
+  const month = digits(date, 5, 2);
+  const day = digits(date, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return NaN;
+  return dayNumber(year, month, day);
 }
 
 /** Today's date in the device time zone. */
@@ -75,11 +98,11 @@ function dateAt(text: string, at: number): boolean {
 }
 
 export function shiftDate(date: LocalDate, days: number): LocalDate {
-  return writeDay(readNoon(date) + days * DAY_MS);
+  return civilDay(readDay(date) + days);
 }
 
 export function daysSince(first: LocalDate, second: LocalDate = localToday()): number {
-  return Math.round((readNoon(second) - readNoon(first)) / DAY_MS);
+  return Math.round(readDay(second) - readDay(first));
 }
 
 let shortMonths: string[] | undefined;

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { emptyInventory, type Belonging } from './inventory';
 import { MAX_CENTS, money, parsePrice, totalPaid, validCents } from './money';
 
@@ -96,5 +98,29 @@ describe('totalPaid', () => {
       item('d', null),
     ];
     expect(totalPaid({ ...emptyInventory(), belongings })).toBe(2 * MAX_CENTS + 1);
+  });
+});
+
+describe('money against the en-IE currency format', () => {
+  const whole = new Intl.NumberFormat('en-IE', {
+    style: 'currency',
+    currency: 'EUR',
+    maximumFractionDigits: 0,
+  });
+  const cents = new Intl.NumberFormat('en-IE', {
+    style: 'currency',
+    currency: 'EUR',
+    minimumFractionDigits: 2,
+  });
+
+  test('gives the locale data’s text for any amount, the sum of many included', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 3 * MAX_CENTS }), (amount) => {
+        const expected =
+          amount % 100 === 0 ? whole.format(amount / 100) : cents.format(amount / 100);
+        expect(money(amount)).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -21,28 +21,27 @@ export function parsePrice(typed: string): Cents {
   return Number(m[1]) * 100 + cents;
 }
 
-let wholeFormat: Intl.NumberFormat | undefined;
-let centsFormat: Intl.NumberFormat | undefined;
+/** Whole euros with a comma between groups of thousands. */
+function groupThousands(euros: number): string {
+  const digits = String(euros);
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return out;
+}
 
+/**
+ * The en-IE euro form ("€1,234.56", "€12"), written out by hand: the same text on every engine,
+ * and no number formatter to build on the first price a screen shows.
+ */
 export function money(cents: Cents | null): string {
   if (cents === null) return 'Not added';
-  const whole = cents % 100 === 0;
-  if (whole) {
-    wholeFormat ??= new Intl.NumberFormat('en-IE', {
-      style: 'currency',
-      currency: 'EUR',
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 0,
-    });
-    return wholeFormat.format(cents / 100);
-  }
-  centsFormat ??= new Intl.NumberFormat('en-IE', {
-    style: 'currency',
-    currency: 'EUR',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return centsFormat.format(cents / 100);
+  const euros = Math.floor(cents / 100);
+  const rest = cents - euros * 100;
+  const whole = `€${groupThousands(euros)}`;
+  return rest === 0 ? whole : `${whole}.${String(rest).padStart(2, '0')}`;
 }
 
 /** Sum of purchase prices; may exceed MAX_CENTS. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-export const FIRST_TILES = 16;
-export const TILES_PER_FRAME = 32;
+export const FIRST_TILES = 8;
+export const TILES_PER_FRAME = 24;
 
 /**
  * How many of `items` to draw now. A long list is drawn a few dozen at first and then a batch

@@ -141,8 +141,8 @@ export async function changeWidgetNames(
   today: string,
   setWidgetNames: (show: boolean) => void,
 ): Promise<void> {
-  if (widgetBridge)
-    await widgetBridge.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
+  const bridge = widgetBridge();
+  if (bridge) await bridge.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
   await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
   setWidgetNames(show);
 }
