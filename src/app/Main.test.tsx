@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { demoInventory } from '../collection/samples';
 import { STORAGE_KEY } from '../collection/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createMemoryWidgetModule } from '../platform/widgetModuleMemory';
 import { LOAD_FAILURE } from './LoadingScreen';
 import { Main } from './Main';
 import type { Navigation } from './navigation';
@@ -11,25 +12,33 @@ import { resetAppRepository } from './repository';
 import type { ShellProps } from './shellProps';
 
 let platform: MemoryPlatform;
+// The widget module is looked up once per test file, so every test shares this one.
+const widget = createMemoryWidgetModule();
+let shell!: ShellProps;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
+  platform.widgetModules.module = widget;
+  (widget.updates as string[]).length = 0;
   resetAppRepository();
 });
 
-function Body(shell: ShellProps, nav: Navigation) {
+function Body(given: ShellProps, nav: Navigation) {
+  shell = given;
   return (
     <>
       <Text testID="nav">{`${nav.tab}|${nav.openItem ?? '-'}|${nav.section}|${nav.activityView}|${nav.dueOnly}`}</Text>
-      <Text testID="today">{shell.today}</Text>
+      <Text testID="today">{given.today}</Text>
+      <Text testID="expanded">{given.expandedAction ?? '-'}</Text>
     </>
   );
 }
 
 async function start(stored: string | null = JSON.stringify(demoInventory())) {
   if (stored !== null) platform.keyValue.data.set(STORAGE_KEY, stored);
-  render(<Main renderBody={Body} />);
+  const view = render(<Main renderBody={Body} />);
   await act(async () => {});
+  return view;
 }
 
 /** Starts Main with the collection read held back until the returned function is called. */
@@ -196,4 +205,180 @@ test('today moves on within 30 seconds', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('a change of foreground state moves today on and pushes the widget again', async () => {
+  platform.keyValue.data.set('vantrel.widget-names', 'true');
+  platform.clock.set('2026-12-28T23:59:50Z');
+  await start();
+  const pushes = widget.updates.length;
+  expect(pushes).toBeGreaterThan(0);
+  platform.clock.set('2026-12-29T00:00:10Z');
+  await act(async () => platform.appState.set('background'));
+  expect(screen.getByTestId('today').props.children).toBe('2026-12-29');
+  expect(widget.updates.length).toBe(pushes + 1);
+  expect(JSON.parse(widget.updates[widget.updates.length - 1])).toEqual({
+    showNames: true,
+    entries: [],
+  });
+});
+
+test('going away ends every subscription and the 30-second refresh', async () => {
+  jest.useFakeTimers();
+  try {
+    const view = await start();
+    expect(platform.appState.listenerCount()).toBe(1);
+    expect(platform.links.listenerCount()).toBe(1);
+    expect(platform.notifications.listenerCount()).toBe(1);
+    expect(platform.backButton.handlerCount()).toBe(1);
+    view.unmount();
+    expect(platform.appState.listenerCount()).toBe(0);
+    expect(platform.links.listenerCount()).toBe(0);
+    expect(platform.notifications.listenerCount()).toBe(0);
+    expect(platform.backButton.handlerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a reminder tap collapses the expanded action', async () => {
+  await start();
+  await act(async () => shell.setExpandedAction('service'));
+  expect(screen.getByTestId('expanded').props.children).toBe('service');
+  await act(async () =>
+    platform.notifications.tap({ id: 'r', at: 9, action: 'default', data: { itemId: 'coffee' } }),
+  );
+  expect(screen.getByTestId('expanded').props.children).toBe('-');
+});
+
+test('back with a sheet open while a commit runs is consumed and waits, even in the same frame', async () => {
+  await start();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Everyday tools' })));
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let used = false;
+  let saved!: Promise<boolean>;
+  await act(async () => {
+    saved = shell.commit(async (i) => {
+      await gate;
+      return i;
+    });
+    used = platform.backButton.press();
+  });
+  expect(used).toBe(true);
+  expect(screen.getByText('Everyday tools', { exact: true })).toBeTruthy();
+  await act(async () => {
+    release();
+    await saved;
+  });
+  await act(async () => {
+    used = platform.backButton.press();
+  });
+  expect(used).toBe(true);
+  expect(screen.queryByText('Everyday tools', { exact: true })).toBeNull();
+});
+
+test('a panel step cut short by a tap leaves no busy flag behind', async () => {
+  await start();
+  platform.documentPicker.pickFiles = () => new Promise(() => {});
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Collection options' })),
+  );
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose backup' })));
+  await act(async () => {
+    platform.backButton.press();
+  });
+  expect(screen.getByText('Your collection')).toBeTruthy();
+  await act(async () =>
+    platform.notifications.tap({ id: 's', at: 10, action: 'default', data: { activity: true } }),
+  );
+  expect(screen.queryByText('Your collection')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Everyday tools' })));
+  await act(async () => {
+    platform.backButton.press();
+  });
+  expect(screen.queryByText('Everyday tools', { exact: true })).toBeNull();
+});
+
+test('a notice set behind an open sheet shows once the sheet closes', async () => {
+  await start();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Everyday tools' })));
+  await act(async () => platform.links.arrive('vantrel://record/gone'));
+  const notice = 'That action is no longer in your collection.';
+  expect(screen.getByText('Everyday tools', { exact: true })).toBeTruthy();
+  expect(screen.queryByText(notice)).toBeNull();
+  await act(async () => {
+    platform.backButton.press();
+  });
+  expect(screen.getByText(notice)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Undo latest change' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Add photos or note to latest record' })).toBeNull();
+});
+
+test('a logged record offers Undo and its link until the record is gone', async () => {
+  await start();
+  await act(async () => {
+    await shell.commit(
+      (i) => ({
+        ...i,
+        completions: [
+          ...i.completions,
+          {
+            id: 'new',
+            actionId: 'descale',
+            completedOn: '2026-12-28',
+            recordedAt: '2026-12-28T10:00:00Z',
+          },
+        ],
+      }),
+      () => shell.showNotice('Descale logged', { completion: 'new' }),
+    );
+  });
+  expect(screen.getByText('Descale logged')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Undo latest change' })).toBeTruthy();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Add photos or note to latest record' })),
+  );
+  expect(screen.getByText('Edit record')).toBeTruthy();
+  await act(async () => {
+    platform.backButton.press();
+  });
+  await act(async () => {
+    await shell.commit((i) => ({ ...i, completions: i.completions.filter((c) => c.id !== 'new') }));
+  });
+  expect(screen.getByText('Descale logged')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Undo latest change' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Add photos or note to latest record' })).toBeNull();
+});
+
+describe('scroll position', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+
+  test('the gallery comes back where it was on the next frame; a newer change cancels a jump', async () => {
+    jest.useFakeTimers();
+    try {
+      await start();
+      const view = screen.UNSAFE_getByType(ScrollView);
+      fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+      scrollTo.mockClear();
+      await act(async () => shell.setOpenItem('car'));
+      expect(scrollTo).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
+      // Scrolling a page is not the gallery's offset.
+      fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y: 90 } } });
+      scrollTo.mockClear();
+      await act(async () => shell.setSection('history'));
+      await act(async () => shell.setOpenItem(null));
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(scrollTo.mock.calls).toEqual([[{ y: 420, animated: false }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

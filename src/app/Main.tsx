@@ -82,10 +82,10 @@ export function Main({ renderBody }: MainProps) {
 
   const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
   const sheetBusy = path.saving || busy.sheetBusy;
-  const sheetBusyRef = useLatest(sheetBusy);
+  const panelsBusyRef = useLatest(busy.sheetBusy);
   const navRef = useLatest(nav);
 
-  const { setError, showNotice } = path;
+  const { setError, showNotice, isCommitting } = path;
   const { setCaptureBusy, setPhotoPicking } = busy;
   const sheet = useSheetState({ setPhotoPicking, setError });
   const { prepare } = sheet;
@@ -166,7 +166,10 @@ export function Main({ renderBody }: MainProps) {
         () => setWidgetNames(false),
       );
     const stopTaps = onReminderOpen(
-      (itemId) => setNav((n) => tapItem(n, itemId)),
+      (itemId) => {
+        setNav((n) => tapItem(n, itemId));
+        setExpandedAction(null);
+      },
       () => setNav(tapActivity),
     );
     const linkService = links();
@@ -196,7 +199,8 @@ export function Main({ renderBody }: MainProps) {
   useEffect(
     () =>
       backButton().onBack(() => {
-        const outcome = backOutcome(navRef.current, sheetBusyRef.current);
+        // The lock, not the drawn saving flag: a press in the frame a commit starts must wait too.
+        const outcome = backOutcome(navRef.current, isCommitting() || panelsBusyRef.current);
         switch (outcome) {
           case 'closeSheet':
             closeSheet();
@@ -213,7 +217,7 @@ export function Main({ renderBody }: MainProps) {
             return false;
         }
       }),
-    [closeSheet, navRef, sheetBusyRef],
+    [closeSheet, navRef, panelsBusyRef, isCommitting],
   );
 
   // What follows every change of the collection.
@@ -234,7 +238,9 @@ export function Main({ renderBody }: MainProps) {
   }, [inventory]);
 
   // Scroll restore: the Belongings tab comes back where it was, everything else at the top.
-  const atGallery = nav.tab === 'things' && nav.openItem === null;
+  const pageShows =
+    nav.openItem !== null && inventory?.belongings.some((b) => b.id === nav.openItem) === true;
+  const atGallery = nav.tab === 'things' && !pageShows;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       scrollRef.current?.scrollTo({ y: atGallery ? scrollOffset.current : 0, animated: false });

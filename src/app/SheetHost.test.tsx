@@ -10,7 +10,7 @@ import type { RecognitionResult, RecognizedItem } from '../online/recognition';
 import { Sheet } from '../ui/Sheet';
 import { appRepository, resetAppRepository } from './repository';
 import type { CapturePanelProps } from './sheet/BelongingEditor';
-import type { HostedPanel } from './sheet/hostedPanels';
+import { panelKey, type HostedPanel } from './sheet/hostedPanels';
 import type { SheetShell } from './sheet/sheetShell';
 import { useSheetState } from './sheet/useSheetState';
 import { SheetHost } from './SheetHost';
@@ -25,6 +25,8 @@ interface Controls {
   undo: () => Promise<void>;
   commit: (transform: (inventory: Inventory) => Inventory) => Promise<boolean>;
   setPanelWorking: (busy: boolean) => void;
+  /** Request none directly, as a notification tap does. */
+  dismiss: () => void;
   inventory: () => Inventory | undefined;
   capture: () => CapturePanelProps | undefined;
 }
@@ -77,6 +79,7 @@ function Harness() {
     undo: path.undoLatestChange,
     commit: (transform) => path.commit(transform),
     setPanelWorking: busy.setPanelWorking,
+    dismiss: () => setRequest(null),
     inventory: () => inventory,
     capture: () => captureProps,
   };
@@ -114,6 +117,17 @@ function Harness() {
       <Text testID="search">{search}</Text>
       <Text testID="error">{path.error}</Text>
       <Text testID="stage">{sheet.stage}</Text>
+      <Text testID="flags">
+        {[
+          busy.panelWorking && 'panel',
+          busy.videoWorking && 'video',
+          busy.resaleWorking && 'resale',
+          busy.captureBusy && 'capture',
+          busy.photoPicking && 'picking',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+      </Text>
       <Text testID="pending">{String(sheet.pendingRemainder?.items.length ?? 'none')}</Text>
       <SheetHost
         request={request}
@@ -576,4 +590,80 @@ describe('hosted panels', () => {
     await act(() => panel.props.sell('lamp'));
     expect(sheetProps().title).toBe('Prepare for sale');
   });
+});
+
+describe('busy sources of content that goes away', () => {
+  const flags = () => screen.getByTestId('flags').props.children;
+  const lastPanel = () => {
+    const panel = panels.at(-1);
+    if (!panel) throw new Error('no panel');
+    return panel;
+  };
+  // Each panel reports itself busy through its own prop, as it would mid-step.
+  const startWork: [string, SheetRequest, string][] = [
+    ['import', { type: 'inventoryImport' }, 'panel'],
+    ['video', { type: 'video' }, 'video'],
+    ['resale', { type: 'resale', item: lamp }, 'resale'],
+    ['record', { type: 'date', action: dust }, 'picking'],
+  ];
+  const work = (panel: HostedPanel) => {
+    if (panel.type === 'inventoryImport') panel.props.working(true);
+    else if (panel.type === 'video' || panel.type === 'resale') panel.props.onWorking(true);
+    else if (panel.type === 'date') panel.props.working(true);
+  };
+
+  test.each(startWork)(
+    'the %s panel replaced by another request frees the sheet',
+    async (_name, request, flag) => {
+      await start();
+      await open(request);
+      await act(() => work(lastPanel()));
+      expect(flags()).toBe(flag);
+      expect(disabled('Close dialog')).toBe(true);
+      await open({ type: 'library' });
+      expect(flags()).toBe('');
+      expect(disabled('Close dialog')).toBe(false);
+    },
+  );
+
+  test.each(startWork)('the %s panel gone with the sheet leaves no flag', async (_n, request) => {
+    await start();
+    await open(request);
+    await act(() => work(lastPanel()));
+    await act(() => controls.dismiss());
+    expect(flags()).toBe('');
+  });
+
+  test('a panel that stays keeps its flag through a redraw', async () => {
+    await start();
+    await open({ type: 'resale', item: lamp });
+    await act(() => work(lastPanel()));
+    await act(async () => {
+      await controls.commit((i) => ({ ...i, automaticResale: false }));
+    });
+    expect(flags()).toBe('resale');
+  });
+
+  test('closing the sheet under the capture panel clears the capture-busy flag', async () => {
+    await start();
+    await open({ type: 'item' });
+    await press('Photograph an item');
+    await act(() => captureProps?.onBusyChange(true));
+    expect(flags()).toBe('capture');
+    await press('Close dialog');
+    expect(sheetProps().visible).toBe(false);
+    expect(flags()).toBe('');
+  });
+});
+
+test.each([
+  [{ type: 'action', action: { ...dust, id: 'new' }, belongingId: 'lamp' }, 'action:edit:new'],
+  [{ type: 'action', belongingId: 'lamp' }, 'action:new'],
+  [{ type: 'date', action: dust }, 'date:action:dust'],
+  [{ type: 'date', action: dust, event: { id: 'dust' } as never }, 'date:record:dust'],
+  [{ type: 'sale', item: lamp }, 'sale:lamp'],
+  [{ type: 'moving', initialBox: 'b1' }, 'moving:b1'],
+  [{ type: 'ownership', item: lamp }, 'ownership'],
+] as [SheetRequest, string][])('the content of %j starts afresh under %j', (request, key) => {
+  expect(panelKey(request)).toBe(key);
 });

@@ -1,4 +1,4 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { familiarPlaces, possibleDuplicate } from '../collection/places';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from '../platform/safeArea';
 import { Button } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
 import { BelongingEditor, type CapturePanelProps } from './sheet/BelongingEditor';
-import { hostedPanel, type HostedPanel } from './sheet/hostedPanels';
+import { hostedPanel, panelKey, type HostedPanel } from './sheet/hostedPanels';
 import { saveCallbacks } from './sheet/saveCallbacks';
 import type { SheetShell } from './sheet/sheetShell';
 import { submitRequest } from './sheet/shellSubmit';
@@ -71,6 +71,35 @@ export function SheetHost(props: SheetHostProps) {
     ],
   );
 
+  // A panel that goes away mid-step (its request replaced, or the sheet closed under it) can no
+  // longer clear its busy flag itself, and a flag left set would keep every later sheet open and
+  // hold back sync. So the content that leaves takes its busy sources with it.
+  const key = request ? contentKey(request, sheet?.generation ?? 0) : null;
+  const leavingType = request?.type;
+  const { setPanelWorking, setVideoWorking, setResaleWorking, setCaptureBusy, setPhotoPicking } =
+    flags;
+  // A layout effect, so the reset lands before any effect of the content that comes next.
+  useLayoutEffect(() => {
+    if (key === null) return undefined;
+    return () => {
+      setPanelWorking(false);
+      setVideoWorking(false);
+      setResaleWorking(false);
+      setCaptureBusy(false);
+      // The editor's own photo pick clears its flag when the picker returns; the record editor's
+      // goes with it.
+      if (leavingType === 'date') setPhotoPicking(false);
+    };
+  }, [
+    key,
+    leavingType,
+    setPanelWorking,
+    setVideoWorking,
+    setResaleWorking,
+    setCaptureBusy,
+    setPhotoPicking,
+  ]);
+
   const blocked = saving || flags.photoPicking;
   const nameMissing = request?.type === 'item' && (sheet?.draft.name.trim() ?? '') === '';
   const footer = layout?.submit ? (
@@ -116,6 +145,11 @@ export function SheetHost(props: SheetHostProps) {
   );
 }
 
+/** The key of what the sheet shows: the editor per opening, a panel per its afresh value. */
+function contentKey(request: SheetRequest, generation: number): string {
+  return request.type === 'item' ? `item:${generation}` : panelKey(request);
+}
+
 function hostedContent(
   request: SheetRequest,
   props: SheetHostProps,
@@ -130,7 +164,7 @@ function hostedContent(
       return (
         <BelongingEditor
           // A new request starts the editor afresh, on that request's first stage.
-          key={`item:${sheet.generation}`}
+          key={contentKey(request, sheet.generation)}
           places={familiarPlaces(inventory.belongings)}
           duplicate={possibleDuplicate(inventory.belongings, sheet.draft.name, request.item?.id)}
           initialManual={request.wish !== undefined}

@@ -56,7 +56,8 @@ export function useCommit(
           next = await store.update(transform);
         } catch (reason) {
           setError(messageOf(reason));
-          if (failure) await failure();
+          // A clean-up that trips still leaves the change unsaved: report no, not a crash.
+          if (failure) await Promise.resolve().then(failure).catch(() => undefined);
           return false;
         }
         setInventory(next);
@@ -71,6 +72,7 @@ export function useCommit(
   );
 
   const update = useCallback((transform: Transform) => commit(transform), [commit]);
+  const isCommitting = useCallback(() => lock.current, []);
 
   const showNotice = useCallback((text: string, slot?: UndoSlots) => {
     setNotice(makeNotice(text, slot));
@@ -91,7 +93,7 @@ export function useCommit(
     commit,
     update,
     saving,
-    isCommitting: () => lock.current,
+    isCommitting,
     error,
     setError,
     notice,

@@ -533,6 +533,38 @@ describe('undoCompletion and history', () => {
     ]);
     expect(history(inventory, 'gone')).toEqual([]);
   });
+
+  test('records of one day are ordered by their moment, whatever form its text takes', () => {
+    const base = fixture();
+    const day = '2025-06-10';
+    const records = [
+      completion({
+        id: 'no-ms',
+        actionId: 'oil',
+        completedOn: day,
+        recordedAt: `${day}T08:00:00Z`,
+      }),
+      completion({
+        id: 'ms',
+        actionId: 'oil',
+        completedOn: day,
+        recordedAt: `${day}T08:00:00.500Z`,
+      }),
+      completion({
+        id: 'offset',
+        actionId: 'oil',
+        completedOn: day,
+        recordedAt: `${day}T10:00:00+03:00`,
+      }),
+    ];
+    const inventory = { ...base, completions: [...base.completions, ...records] };
+    // 10:00+03:00 is 07:00Z, the earliest; text order would put it first.
+    expect(
+      history(inventory, 'oil')
+        .filter((c) => c.completedOn === day)
+        .map((c) => c.id),
+    ).toEqual(['ms', 'no-ms', 'offset']);
+  });
 });
 
 describe('validRecordPhotos', () => {

@@ -1,4 +1,4 @@
-import { localToday, validDate, type LocalDate } from './dates';
+import { localToday, parseDateTime, validDate, type LocalDate } from './dates';
 import { validManual } from './guides';
 import { isSafeId, isTextUpTo, type SafeId } from './ids';
 import {
@@ -194,7 +194,13 @@ export function undoCompletion(inventory: Inventory, completionId: string): Inve
 /** Newest day first; records of one day by the moment they were logged, newest first. */
 function newestFirst(a: Completion, b: Completion): number {
   if (a.completedOn !== b.completedOn) return a.completedOn < b.completedOn ? 1 : -1;
-  if (a.recordedAt !== b.recordedAt) return a.recordedAt < b.recordedAt ? 1 : -1;
+  if (a.recordedAt !== b.recordedAt) {
+    // Moments are compared as moments: stored texts mix forms (with or without milliseconds,
+    // "Z" or an offset), whose text order is not time order.
+    const at = parseDateTime(a.recordedAt);
+    const bt = parseDateTime(b.recordedAt);
+    if (at !== bt) return at < bt ? 1 : -1;
+  }
   return 0;
 }
 

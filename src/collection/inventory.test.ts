@@ -21,6 +21,14 @@ function base(): Inventory {
 
 type Edit = (inventory: any) => void;
 
+const doc = (id: string) => ({
+  id,
+  name: 'Receipt.pdf',
+  kind: 'Receipt',
+  mime: 'application/pdf',
+  bytes: 100,
+});
+
 const accepted: [string, Edit][] = [
   ['the base collection', () => {}],
   ['a null price', (i) => (i.belongings[0].purchaseCents = null)],
@@ -76,6 +84,21 @@ const accepted: [string, Edit][] = [
     (i) => Object.assign(i, { remindersEnabled: false, automaticResale: true }),
   ],
   [
+    'a box link to a box of the list',
+    (i) => {
+      i.boxes = [{ id: 'box-1', name: 'Kitchen 1', room: 'Kitchen' }];
+      i.belongings[0].boxId = 'box-1';
+    },
+  ],
+  [
+    'document ids that differ across belongings',
+    (i) => {
+      i.belongings.push({ id: 'b2', name: 'Lamp', category: '', purchaseCents: null });
+      i.belongings[0].documents = [doc('d1')];
+      i.belongings[1].documents = [doc('d2')];
+    },
+  ],
+  [
     'item details at their limits',
     (i) =>
       (i.belongings[0].identity = {
@@ -123,6 +146,21 @@ const refused: [string, Edit][] = [
   ['a location of 81 characters', (i) => (i.belongings[0].location = 'l'.repeat(81))],
   ['notes of 1,001 characters', (i) => (i.belongings[0].notes = 'n'.repeat(1001))],
   ['a box link without boxes', (i) => (i.belongings[0].boxId = 'box-1')],
+  [
+    'a box link to a box not in the list',
+    (i) => {
+      i.boxes = [{ id: 'box-2', name: 'Hall', room: '' }];
+      i.belongings[0].boxId = 'box-1';
+    },
+  ],
+  [
+    'one document id on two belongings',
+    (i) => {
+      i.belongings.push({ id: 'b2', name: 'Lamp', category: '', purchaseCents: null });
+      i.belongings[0].documents = [doc('d1')];
+      i.belongings[1].documents = [doc('d1')];
+    },
+  ],
   ['an action of an unknown belonging', (i) => (i.actions[0].belongingId = 'nope')],
   ['an action with a blank name', (i) => (i.actions[0].name = '')],
   ['a record of an unknown action', (i) => (i.completions[0].actionId = 'nope')],

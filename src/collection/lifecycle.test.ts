@@ -385,6 +385,13 @@ describe('lendItem', () => {
     expect(() => lendItem(start, 'b', given)).toThrow(new Error(CHECK));
   });
 
+  test('fields the caller left undefined are not written into the loan', () => {
+    const given = { ...lent, returnBy: undefined, returnedOn: undefined, note: undefined };
+    const result = lendItem(collection([item('b')]), 'b', given as Loan);
+    expect(result.belongings[0].loans).toEqual([{ ...lent, returnBy: undefined }]);
+    expect(Object.keys(result.belongings[0].loans?.[0] ?? {})).toEqual(['id', 'person', 'lentOn']);
+  });
+
   test('appends to the history, or starts it', () => {
     const history = deepFreeze(
       collection([
@@ -435,6 +442,12 @@ describe('planExit', () => {
     expect(result.belongings.map((b) => b.exitPlan)).toEqual([given, undefined, given]);
     expect(result.belongings[0].exitPlan).not.toBe(given);
     expect(result.belongings[1]).toBe(start.belongings[1]);
+  });
+
+  test('fields the caller left undefined are not written', () => {
+    const given = { status: 'sell', deadline: undefined, askingCents: 900, bundle: undefined };
+    const result = planExit(collection([item('a')]), ['a'], given as ExitPlan);
+    expect(Object.keys(result.belongings[0].exitPlan ?? {})).toEqual(['status', 'askingCents']);
   });
 
   test('to donate, a lent belonging may stay lent', () => {

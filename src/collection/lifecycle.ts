@@ -172,6 +172,13 @@ export function dateOK(value: unknown): value is LocalDate {
 
 type Change = (belonging: Belonging) => Belonging;
 
+/** A copy without the optional fields the caller left undefined: records never hold undefined. */
+function withoutUndefined<T extends object>(record: T): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const key of Object.keys(copy)) if (copy[key] === undefined) delete copy[key];
+  return copy as T;
+}
+
 /**
  * One step of a change: replaces the belonging and re-checks the whole list. `checked` holds the
  * belonging records already found valid during one list operation, so a long list is not
@@ -212,7 +219,8 @@ export function lendItem(inventory: Inventory, belongingId: string, loan: Loan):
     // A damaged list is left as it is, for the check below to refuse.
     const loans: unknown = b.loans;
     if (loans !== undefined && !Array.isArray(loans)) return b;
-    return { ...b, loans: [...((loans as Loan[] | undefined) ?? []), loan] };
+    const entry = isPlainObject(loan) ? withoutUndefined(loan) : loan;
+    return { ...b, loans: [...((loans as Loan[] | undefined) ?? []), entry] };
   });
 }
 
@@ -223,6 +231,7 @@ function passedOn(status: unknown): boolean {
 /** Applied belonging by belonging; the first failure throws, so nothing of it is kept. */
 export function planExit(inventory: Inventory, belongingIds: string[], plan: ExitPlan): Inventory {
   const leaving = passedOn(plan.status);
+  const given = withoutUndefined(plan);
   const checked = new WeakSet<object>();
   let next = inventory;
   for (const id of belongingIds) {
@@ -233,7 +242,7 @@ export function planExit(inventory: Inventory, belongingIds: string[], plan: Exi
         if (leaving && activeLoan(b)) {
           throw new Error(`${b.name} is still on loan. Mark it returned first.`);
         }
-        const changed: Belonging = { ...b, exitPlan: { ...plan } };
+        const changed: Belonging = { ...b, exitPlan: { ...given } };
         if (leaving) delete changed.boxId;
         return changed;
       },

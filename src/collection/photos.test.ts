@@ -232,6 +232,34 @@ describe('pickers', () => {
     expect(platform.files.list(CACHE)).toEqual([]);
   });
 
+  test('an image whose size the picker could not tell is measured and then scaled', async () => {
+    platform.imagePicker.queue.push({ width: 0, height: 0 });
+    platform.imageManipulator.naturalSize = { width: 4000, height: 3000 };
+    platform.imageManipulator.queue.push({ length: 3_000_000 }, { base64: JPEG });
+    expect(await pickPhoto()).toBe(JPEG);
+    expect(platform.imageManipulator.calls.map((call) => call.options)).toEqual([
+      { quality: 0.75 },
+      { resize: { width: 1000, height: 750 }, quality: 0.75 },
+    ]);
+    expect(platform.files.list(CACHE)).toEqual([]);
+  });
+
+  test('an unmeasured image already within the limit is encoded once', async () => {
+    platform.imagePicker.queue.push({ width: 0, height: 0 });
+    platform.imageManipulator.naturalSize = { width: 800, height: 600 };
+    platform.imageManipulator.queue.push({ base64: JPEG });
+    expect(await pickPhoto()).toBe(JPEG);
+    expect(platform.imageManipulator.calls).toHaveLength(1);
+  });
+
+  test('a failing second encoding of an unmeasured image deletes both temporary files', async () => {
+    platform.imagePicker.queue.push({ width: 0, height: 0 });
+    platform.imageManipulator.naturalSize = { width: 4000, height: 3000 };
+    platform.imageManipulator.queue.push({ base64: JPEG }, new Error('out of memory'));
+    await expect(pickPhoto()).rejects.toThrow(OPENED);
+    expect(platform.files.list(CACHE)).toEqual([]);
+  });
+
   test('a failing picker passes its error on', async () => {
     platform.imagePicker.queue.push(new Error('picker broke'));
     await expect(pickPhoto()).rejects.toThrow('picker broke');

@@ -1,5 +1,5 @@
 import { deleteTemporary, files, joinUri } from '../platform/files';
-import { imageManipulator } from '../platform/imageManipulator';
+import { imageManipulator, type EncodedImage } from '../platform/imageManipulator';
 import { imagePicker, type ImagePickOptions, type PickedImage } from '../platform/imagePicker';
 import { isSafeId, type SafeId } from './ids';
 
@@ -65,6 +65,10 @@ export async function removePhoto(id: SafeId): Promise<void> {
   if (await fs.exists(uri)) await fs.delete(uri);
 }
 
+function hasSize(width: number, height: number): boolean {
+  return width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height);
+}
+
 /**
  * The size to scale to so the longer side is at most `longestSide`, or null to keep the image's
  * own size (images are never enlarged). A square image is scaled by its width.
@@ -74,8 +78,8 @@ export function scaledSize(
   height: number,
   longestSide: number,
 ): { width: number; height: number } | null {
-  // A picker that cannot tell the size reports 0; the image is then encoded as it is.
-  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return null;
+  // A picker that cannot tell the size reports 0; the first encoding then measures the image.
+  if (!hasSize(width, height)) return null;
   if (Math.max(width, height) <= longestSide) return null;
   if (width >= height) {
     return { width: longestSide, height: Math.max(1, Math.round((height * longestSide) / width)) };
@@ -83,20 +87,36 @@ export function scaledSize(
   return { width: Math.max(1, Math.round((width * longestSide) / height)), height: longestSide };
 }
 
-/** Scales and encodes a picked image; the encoder's temporary file is deleted on every path. */
-export async function compressPhoto(image: PickedImage, limits: PhotoLimits): Promise<string> {
-  const resize = scaledSize(image.width, image.height, limits.longestSide);
-  let encoded;
+async function encodePicked(
+  uri: string,
+  resize: { width: number; height: number } | null,
+  quality: number,
+): Promise<EncodedImage> {
   try {
-    encoded = await imageManipulator().encodeJpeg(image.uri, {
-      ...(resize ? { resize } : {}),
-      quality: limits.quality,
-    });
+    return await imageManipulator().encodeJpeg(uri, { ...(resize ? { resize } : {}), quality });
   } catch {
     // The platform's own text ("decoding failed at …") means nothing to the user.
     throw new Error('This photo couldn’t be opened. Please choose another image.');
   }
+}
+
+/** Scales and encodes a picked image; the encoder's temporary files are deleted on every path. */
+export async function compressPhoto(image: PickedImage, limits: PhotoLimits): Promise<string> {
+  const resize = scaledSize(image.width, image.height, limits.longestSide);
+  let encoded = await encodePicked(image.uri, resize, limits.quality);
   try {
+    if (!hasSize(image.width, image.height)) {
+      // Pickers may report a size of 0 when the system gives none; the encoding has measured it.
+      const measured = scaledSize(encoded.width, encoded.height, limits.longestSide);
+      if (measured) {
+        const unscaled = encoded;
+        try {
+          encoded = await encodePicked(image.uri, measured, limits.quality);
+        } finally {
+          await deleteTemporary(unscaled.uri);
+        }
+      }
+    }
     const base64 = encoded.base64;
     if (typeof base64 !== 'string' || base64 === '') {
       throw new Error('This photo couldn’t be opened. Please choose another image.');

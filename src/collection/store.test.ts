@@ -208,13 +208,18 @@ describe('samples', () => {
   });
 
   test('loading keeps wishes, boxes and settings and adds two belongings, six actions and six records', async () => {
-    const start = { ...emptyInventory(), remindersEnabled: true, wishes: [], boxes: [] };
-    const { store } = await loadedStore(start);
+    const wishes = [
+      { id: 'w1', name: 'Tent', targetCents: null, addedOn: '2025-01-01', reviewOn: '2025-02-01' },
+    ];
+    const boxes = [{ id: 'box-1', name: 'Kitchen 1', room: 'Kitchen' }];
+    const resaleMarket = { country: 'PT', city: 'Porto' };
+    const start = { ...emptyInventory(), remindersEnabled: true, resaleMarket, wishes, boxes };
+    const { store } = await loadedStore(start as Inventory);
     const result = await store.update(loadSamples);
     expect(result.belongings).toHaveLength(2);
     expect(result.actions).toHaveLength(6);
     expect(result.completions).toHaveLength(6);
-    expect(result).toMatchObject({ remindersEnabled: true, wishes: [], boxes: [] });
+    expect(result).toMatchObject({ remindersEnabled: true, resaleMarket, wishes, boxes });
   });
 
   test('loading into a collection with an archived belonging is refused', () => {

@@ -300,6 +300,36 @@ describe('usageProgress', () => {
     expect(usageProgress(inventory, service, TODAY)?.baseline).toBe(20_000);
   });
 
+  test.each<[string, string, string]>([
+    [
+      'without milliseconds, half a second earlier',
+      '2026-06-01T08:00:00Z',
+      '2026-06-01T08:00:00.500Z',
+    ],
+    ['with an offset, an hour earlier', '2026-06-01T10:00:00+03:00', '2026-06-01T08:00:00.000Z'],
+    ['with a negative offset, later', '2026-06-01T08:00:00.000Z', '2026-06-01T05:30:00-03:00'],
+  ])('moments logged in other forms compare as moments: %s', (_, older, newer) => {
+    const inventory = collection({
+      belongings: [car],
+      actions: [service],
+      completions: [
+        record('c1', 'a1', '2026-06-01', {
+          usageValue: 20_000,
+          usageUnit: 'km',
+          recordedAt: newer,
+        }),
+        record('c2', 'a1', '2026-06-01', {
+          usageValue: 18_000,
+          usageUnit: 'km',
+          recordedAt: older,
+        }),
+      ],
+    });
+    expect(usageProgress(inventory, service, TODAY)?.baseline).toBe(20_000);
+    const reversed = { ...inventory, completions: inventory.completions.slice().reverse() };
+    expect(usageProgress(reversed, service, TODAY)?.baseline).toBe(20_000);
+  });
+
   test.each<[string, Completion]>([
     [
       'a record dated after the day asked about',
@@ -728,6 +758,20 @@ describe('usageNotificationPlan', () => {
     const plan = usageNotificationPlan(on([due('a')]), stored, TODAY);
     expect(plan.alerts.map((a) => a.id)).toEqual([alertId('a')]);
     expect(JSON.stringify(plan.next)).toBe(JSON.stringify({ a: alertId('a') }));
+  });
+
+  test('a stored mark that is not an alert id is dropped, and its alert counts as new', () => {
+    const plan = usageNotificationPlan(
+      on([
+        due('a'),
+        due('b'),
+        { ...due('c'), usage: { unit: 'km', every: 20_000, baseline: 15_000 } },
+      ]),
+      { a: 7, b: { id: alertId('b') }, c: null },
+      TODAY,
+    );
+    expect(plan.alerts.map((a) => a.id)).toEqual([alertId('a'), alertId('b')]);
+    expect(JSON.stringify(plan.next)).toBe(JSON.stringify({ a: alertId('a'), b: alertId('b') }));
   });
 
   test.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString'])(

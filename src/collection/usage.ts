@@ -1,4 +1,4 @@
-import { localToday, validDate, type LocalDate } from './dates';
+import { localToday, parseDateTime, validDate, type LocalDate } from './dates';
 import { isPlainObject, isSafeId, isWhole, ownValue, type SafeId } from './ids';
 import type { Action, Belonging, Completion, Inventory } from './inventory';
 import { isArchived } from './lifecycle';
@@ -135,16 +135,20 @@ function lastServiceReading(
   date: LocalDate,
 ): number | null {
   let newest: Completion | undefined;
+  let newestAt = NaN;
   for (const c of inventory.completions) {
     if (c.actionId !== actionId || c.usageUnit !== unit) continue;
     if (typeof c.usageValue !== 'number' || c.completedOn > date) continue;
-    // Strictly newer only, so of two identical moments the first in the list wins, as in history.
+    // Moments are compared as moments: stored ones may lack milliseconds or carry an offset,
+    // so their texts do not sort. Strictly newer only, so of two equal moments the first wins.
+    const at = parseDateTime(c.recordedAt);
     if (
       !newest ||
       c.completedOn > newest.completedOn ||
-      (c.completedOn === newest.completedOn && c.recordedAt > newest.recordedAt)
+      (c.completedOn === newest.completedOn && at > newestAt)
     ) {
       newest = c;
+      newestAt = at;
     }
   }
   return newest ? (newest.usageValue as number) : null;
@@ -290,7 +294,9 @@ export function usageNotificationPlan(
   const actionIds = new Set(inventory.actions.map((a) => a.id));
   const next = Object.create(null) as NotifiedUsageMap;
   for (const key of Object.keys(marks)) {
-    if (actionIds.has(key)) next[key] = marks[key] as string;
+    // An entry that is not an alert id is no memory of one; dropping it at worst repeats an alert.
+    const mark = marks[key];
+    if (actionIds.has(key) && typeof mark === 'string') next[key] = mark;
   }
   for (const alert of alerts) next[alert.actionId] = alert.id;
   return { alerts, next };

@@ -8,6 +8,8 @@ export type EncodeOutcome = { base64: string } | { length: number } | 'no-output
 export interface MemoryImageManipulator extends ImageManipulator {
   readonly calls: { uri: string; options: JpegOptions }[];
   readonly queue: EncodeOutcome[];
+  /** The size reported for an encoding without resize: the image's own size. */
+  naturalSize: { width: number; height: number };
 }
 
 export const MEMORY_JPEG = '/9j/' + 'A'.repeat(92);
@@ -17,6 +19,7 @@ export function createMemoryImageManipulator(fs: MemoryFileSystem): MemoryImageM
   const manipulator: MemoryImageManipulator = {
     calls: [],
     queue: [],
+    naturalSize: { width: 1, height: 1 },
     async encodeJpeg(uri, options) {
       manipulator.calls.push({ uri, options: { ...options } });
       if (!(await fs.exists(uri))) throw new Error(`memory encoder: no image at ${uri}`);
@@ -25,7 +28,7 @@ export function createMemoryImageManipulator(fs: MemoryFileSystem): MemoryImageM
       count += 1;
       // Like the phone's encoder, the result is also written to a temporary file.
       const out = `${fs.cacheDirectory}/ImageManipulator/encoded-${count}.jpg`;
-      const size = options.resize ?? { width: 1, height: 1 };
+      const size = { ...(options.resize ?? manipulator.naturalSize) };
       if (next === 'no-output') {
         fs.put(out, '');
         return { uri: out, ...size };

@@ -4,3 +4,8 @@ import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 export function DarkStatusBar() {
   return <ExpoStatusBar style="dark" />;
 }
+
+/** Light text, for screens drawn on a dark background such as the photo viewer. */
+export function LightStatusBar() {
+  return <ExpoStatusBar style="light" />;
+}

@@ -1,11 +1,15 @@
+// The chooser still waiting for an answer. Browsers without the "cancel" event never answer a
+// dismissed chooser, so a new choice counts the earlier one as cancelled and removes its input.
+let pending: ((files: File[] | null) => void) | null = null;
+
 // Opens the browser's file chooser and resolves with the chosen files, or null when the user
-// closes it. Browsers without the "cancel" event never resolve a dismissed chooser; the next
-// choice then starts a fresh input, so nothing piles up.
+// closes it.
 export function chooseFiles(options: {
   accept: string;
   multiple: boolean;
   capture?: 'environment';
 }): Promise<File[] | null> {
+  pending?.(null);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -17,9 +21,11 @@ export function chooseFiles(options: {
     const finish = (files: File[] | null) => {
       if (done) return;
       done = true;
+      if (pending === finish) pending = null;
       input.remove();
       resolve(files);
     };
+    pending = finish;
     input.addEventListener('change', () => {
       const list = input.files ? Array.from(input.files) : [];
       finish(list.length > 0 ? list : null);

@@ -38,7 +38,7 @@ export function ItemChoices({ items, selected, choose }: ItemChoicesProps) {
             style={s.receiptChoice}
           >
             <View style={styles.cover}>
-              <ItemVisual item={item} height={48} />
+              <ItemVisual item={item} height={48} width={48} />
             </View>
             <View style={s.grow}>
               <Text style={s.cardName} numberOfLines={1}>

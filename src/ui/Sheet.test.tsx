@@ -148,6 +148,13 @@ describe('Sheet', () => {
     expect(close).toHaveBeenCalledTimes(2);
   });
 
+  test('a close request reaching a hidden sheet, as Escape can while it slides out, is ignored', () => {
+    const close = jest.fn();
+    render(<Sheet visible={false} title="Saving" close={close} />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(close).not.toHaveBeenCalled();
+  });
+
   test('the body scrolls to the top on showing and on a new resetKey, not while hidden', () => {
     render(<Sheet visible={false} title="Edit" close={jest.fn()} resetKey="a" />);
     screen.rerender(<Sheet visible title="Edit" close={jest.fn()} resetKey="a" />);

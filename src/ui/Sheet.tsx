@@ -60,9 +60,10 @@ export function Sheet({
     if (visible) scrollToTop();
   }, [visible, resetKey, scrollToTop]);
 
-  // The back button (and Escape on the web) lands here; while busy it is swallowed.
+  // The back button (and Escape on the web) lands here; while busy it is swallowed. A web
+  // modal still sliding out keeps its Escape listener, so a hidden sheet asks for nothing.
   const requestClose = () => {
-    if (!busy) close();
+    if (visible && !busy) close();
   };
 
   return (

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button, Chip, IconButton } from './buttons';
+import { Icon } from './Icon';
+import Svg from 'react-native-svg';
 
 describe('Button', () => {
   test.each([
@@ -98,4 +100,38 @@ describe('Chip', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Garage' })).toBeDisabled();
   });
+});
+
+// The icon takes the control's foreground and size.
+test.each([
+  ['plain button', <Button key="b" title="Add" icon="plus" onPress={jest.fn()} />, 19, '#FFFFFF'],
+  [
+    'compact secondary danger button',
+    <Button key="b" title="Remove" icon="trash" onPress={jest.fn()} compact secondary danger />,
+    16,
+    '#A64536',
+  ],
+  [
+    'idle icon button',
+    <IconButton key="i" icon="grid" label="Grid" onPress={jest.fn()} />,
+    20,
+    '#686D78',
+  ],
+  [
+    'selected icon button',
+    <IconButton key="i" icon="grid" label="Grid" onPress={jest.fn()} selected />,
+    20,
+    '#275AFF',
+  ],
+  ['idle chip', <Chip key="c" title="Shed" icon="pin" onPress={jest.fn()} />, 14, '#686D78'],
+  [
+    'selected chip',
+    <Chip key="c" title="Shed" icon="pin" onPress={jest.fn()} selected />,
+    14,
+    '#275AFF',
+  ],
+])('a %s draws its icon in its foreground and size', (_, control, size, color) => {
+  render(control);
+  expect(screen.UNSAFE_getByType(Icon).props.color).toBe(color);
+  expect(screen.UNSAFE_getByType(Svg).props.width).toBe(size);
 });

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { Belonging } from '../collection/inventory';
 import { Button } from './buttons';
 import { Empty } from './Empty';
+import { Icon } from './Icon';
 import { ItemChoices } from './ItemChoices';
 import { SettingsRow } from './SettingsRow';
 import { s } from './styles';
@@ -114,6 +115,11 @@ test('Empty shows its title, description and children', () => {
   );
   expect(screen.getByText('Nothing here yet')).toHaveStyle({ fontSize: 25, textAlign: 'center' });
   expect(screen.getByText('Add your first belonging.')).toHaveStyle({ maxWidth: 290 });
+  expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+    name: 'box',
+    size: 36,
+    color: '#275AFF',
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Add belonging' }));
   expect(onPress).toHaveBeenCalled();
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { shiftDate } from '../../collection/dates';
 import {
@@ -16,6 +17,14 @@ import { CollectionHome, type CollectionHomeProps } from './CollectionHome';
 import { defaultGallery, PREFERENCES_KEY, type GalleryPreferences } from './galleryPreferences';
 import { useGalleryPreferences } from './useGalleryPreferences';
 import { HIDDEN_PRICES_KEY } from './useHiddenPrices';
+
+// Counts cover draws, so a test can tell whether unchanged tiles were drawn again.
+jest.mock('../../ui/ItemVisual', () => {
+  const actual = jest.requireActual('../../ui/ItemVisual');
+  return { ...actual, ItemVisual: jest.fn(actual.ItemVisual) };
+});
+// eslint-disable-next-line import/first
+import { ItemVisual } from '../../ui/ItemVisual';
 
 // The memory clock stands at 2026-12-28 10:00 UTC, which is the same day in Lisbon.
 const TODAY = '2026-12-28';
@@ -169,6 +178,17 @@ describe('search, lenses and sorting', () => {
     expect(all.setQuery).toHaveBeenLastCalledWith('');
     fireEvent.press(screen.getByRole('button', { name: 'Find by description' }));
     expect(all.find).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['web', { outlineStyle: 'solid', outlineWidth: 0 }],
+    ['android', {}],
+  ] as const)('on %s the search input carries outline %p', async (os, outline) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await show();
+    const input = screen.getByLabelText('Search your belongings');
+    expect(input).toHaveStyle({ fontSize: 14, ...outline });
+    if (os !== 'web') expect(input).not.toHaveStyle({ outlineWidth: 0 });
   });
 
   test('no clear button for an empty search', async () => {
@@ -453,6 +473,23 @@ describe('tiles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Options for Kettle' }));
     expect(all.options).toHaveBeenCalledTimes(2);
     expect(all.options).toHaveBeenCalledWith(three.belongings[0]);
+  });
+
+  test('new callbacks from the shell reach the tiles without drawing them again', async () => {
+    const all = props();
+    const view = render(<CollectionHome {...all} />);
+    await act(async () => undefined);
+    const openItem = jest.fn();
+    const options = jest.fn();
+    jest.mocked(ItemVisual).mockClear();
+    view.rerender(<CollectionHome {...all} openItem={openItem} options={options} />);
+    expect(ItemVisual).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Kettle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Options for Drill' }));
+    expect(openItem).toHaveBeenCalledWith('kettle');
+    expect(options).toHaveBeenCalledWith(three.belongings[2]);
+    expect(all.openItem).not.toHaveBeenCalled();
+    expect(all.options).not.toHaveBeenCalled();
   });
 
   test('lines under the name, the loan badge and list prices', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localToday } from '../../collection/dates';
@@ -54,6 +54,15 @@ export function CollectionHome(props: CollectionHomeProps) {
   const [measured, setMeasured] = useState(() => startingWidth(windowWidth));
   const [sortOpen, setSortOpen] = useState(false);
   const [hidden, flipHidden] = useHiddenPrices();
+
+  // The shell hands new callbacks on every draw; the memoised tiles get stable ones that call
+  // the latest, so a save or a busy flag does not redraw thousands of unchanged tiles.
+  const tileCallbacks = useRef({ openItem: props.openItem, options: props.options });
+  useLayoutEffect(() => {
+    tileCallbacks.current = { openItem: props.openItem, options: props.options };
+  });
+  const openTile = useCallback((id: string) => tileCallbacks.current.openItem(id), []);
+  const tileOptions = useCallback((item: Belonging) => tileCallbacks.current.options(item), []);
 
   const today = localToday();
   const belongings = inventory.belongings;
@@ -195,8 +204,8 @@ export function CollectionHome(props: CollectionHomeProps) {
               view={preferences.view}
               width={tile}
               hidden={hidden}
-              openItem={props.openItem}
-              options={props.options}
+              openItem={openTile}
+              options={tileOptions}
             />
           ))}
         </View>

@@ -63,7 +63,7 @@ export function CareCard({ candidate, today, busy, openItem, log }: CareCardProp
         style={({ pressed }) => [styles.open, pressed && { opacity: 0.75 }]}
       >
         <View style={styles.cover}>
-          <ItemVisual item={item} height={48} />
+          <ItemVisual item={item} height={48} width={48} />
         </View>
         <View style={s.grow}>
           <Text style={styles.ready}>Ready for care</Text>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Belonging } from '../../collection/inventory';
 import { Chip, IconButton } from '../../ui/buttons';
@@ -32,7 +32,8 @@ export function SearchRow({ query, setQuery, find }: SearchRowProps) {
         onChangeText={setQuery}
         cursorColor={colors.green}
         selectionColor={colors.green}
-        style={s.searchInput}
+        // The rounded box is the visible field; a browser's focus ring inside it would only double it.
+        style={[s.searchInput, Platform.OS === 'web' && styles.webInput]}
       />
       {query !== '' && (
         <IconButton icon="close" label="Clear search" onPress={() => setQuery('')} />
@@ -207,7 +208,7 @@ function PlaceCard({ place, belongings, selected, choose }: PlaceCardProps) {
     >
       {cover && (
         <View style={styles.placeCover}>
-          <ItemVisual item={cover} height={46} />
+          <ItemVisual item={cover} height={46} width={46} />
         </View>
       )}
       <View style={styles.placeText}>
@@ -222,6 +223,8 @@ function PlaceCard({ place, belongings, selected, choose }: PlaceCardProps) {
 
 const styles = StyleSheet.create({
   search: { marginBottom: 12 },
+  // A zero-width solid outline, not a bare width: the browser's own ring style may ignore widths.
+  webInput: { outlineStyle: 'solid', outlineWidth: 0 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 10 },
   lenses: { alignItems: 'center', gap: 16, paddingRight: 8 },
   lens: {

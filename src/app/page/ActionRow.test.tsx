@@ -237,3 +237,28 @@ test('the summary tells when it was last done and what is due', async () => {
   expect(wash).toHaveProp('accessibilityHint', 'Not logged yet. Opens history and other dates.');
   expect(screen.getByText('5 uses until due')).toBeOnTheScreen();
 });
+
+test('a refused log after midnight leaves the screen on the day it was drawn', async () => {
+  const { store } = await setUp();
+  await store.update((current) => ({
+    ...current,
+    completions: [
+      ...current.completions,
+      {
+        id: 'elsewhere',
+        actionId: 'oil',
+        completedOn: '2026-12-29',
+        recordedAt: '2026-12-29T00:10:00.000Z',
+      },
+    ],
+  }));
+  platform.clock.set('2026-12-29T00:30:00.000Z');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log today for Oil chain' }));
+  });
+  await settle();
+  expect(screen.getByTestId('error')).toHaveTextContent('Already logged for this date.');
+  // Still drawn against 2026-12-28: the last record of 2026-12-01 is 27 days ago, not 28.
+  expect(screen.getAllByText('27 days ago').length).toBeGreaterThan(0);
+  expect(screen.queryByText('28 days ago')).toBeNull();
+});

@@ -1,17 +1,9 @@
 import { useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Belonging } from '../../collection/inventory';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { LightStatusBar } from '../../platform/statusBar';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Icon } from '../../ui/Icon';
 import { useReducedMotion } from '../../platform/reducedMotion';
@@ -93,7 +85,7 @@ export function PhotoViewer({ item, close }: PhotoViewerProps) {
       statusBarTranslucent
       accessibilityLabel={`Photo of ${item.name}`}
     >
-      <StatusBar barStyle="light-content" />
+      <LightStatusBar />
       <View style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
           <Text accessibilityRole="header" numberOfLines={2} style={styles.name}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { s } from '../../ui/styles';
@@ -39,34 +40,59 @@ export function RecordPhotos({ ids, label }: RecordPhotosProps) {
         ))}
       </ScrollView>
       {shown !== null && (
-        <Modal visible animationType="fade" onRequestClose={close}>
-          <View style={styles.pager}>
-            <View style={styles.pagerHeader}>
-              <Text accessibilityRole="header" style={[s.sectionTitle, s.grow]} numberOfLines={2}>
-                {label}
-              </Text>
-              <IconButton icon="close" label="Close photo viewer" onPress={close} />
-            </View>
-            <PhotoFull key={ids[shown]} id={ids[shown]} label={`Photo ${shown + 1} of ${label}`} />
-            <View style={styles.pagerFooter}>
-              <IconButton
-                icon="back"
-                label="Previous photo"
-                disabled={shown === 0}
-                onPress={() => setPosition(Math.max(0, shown - 1))}
-              />
-              <Text style={s.count}>{`${shown + 1} / ${ids.length}`}</Text>
-              <IconButton
-                icon="chevron"
-                label="Next photo"
-                disabled={shown === ids.length - 1}
-                onPress={() => setPosition(Math.min(ids.length - 1, shown + 1))}
-              />
-            </View>
-          </View>
-        </Modal>
+        <PhotoPager
+          ids={ids}
+          label={label}
+          shown={shown}
+          move={(index) => setPosition(index)}
+          close={close}
+        />
       )}
     </>
+  );
+}
+
+interface PhotoPagerProps {
+  ids: readonly string[];
+  label: string;
+  shown: number;
+  move: (index: number) => void;
+  close: () => void;
+}
+
+/** The record's photos over the whole screen, one at a time, clear of the system bars. */
+function PhotoPager({ ids, label, shown, move, close }: PhotoPagerProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible animationType="fade" onRequestClose={close}>
+      <View
+        testID="photo-pager"
+        style={[styles.pager, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        <View style={styles.pagerHeader}>
+          <Text accessibilityRole="header" style={[s.sectionTitle, s.grow]} numberOfLines={2}>
+            {label}
+          </Text>
+          <IconButton icon="close" label="Close photo viewer" onPress={close} />
+        </View>
+        <PhotoFull key={ids[shown]} id={ids[shown]} label={`Photo ${shown + 1} of ${label}`} />
+        <View style={styles.pagerFooter}>
+          <IconButton
+            icon="back"
+            label="Previous photo"
+            disabled={shown === 0}
+            onPress={() => move(Math.max(0, shown - 1))}
+          />
+          <Text style={s.count}>{`${shown + 1} / ${ids.length}`}</Text>
+          <IconButton
+            icon="chevron"
+            label="Next photo"
+            disabled={shown === ids.length - 1}
+            onPress={() => move(Math.min(ids.length - 1, shown + 1))}
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
 

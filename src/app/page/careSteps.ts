@@ -1,5 +1,5 @@
 import { logCompletion, undoCompletion } from '../../collection/belongings';
-import { nowTimestamp, type LocalDate, type Timestamp } from '../../collection/dates';
+import { localToday, nowTimestamp, type LocalDate, type Timestamp } from '../../collection/dates';
 import type { Action, Completion } from '../../collection/inventory';
 import { newId } from '../../platform/ids';
 import type { ShellProps } from '../shellProps';
@@ -27,7 +27,8 @@ export async function logToday(context: CareContext, action: Action): Promise<bo
     context.open({ type: 'date', action });
     return false;
   }
-  const date = context.refreshToday();
+  // The device's date at the press; the screen's today only moves once the log is saved.
+  const date = localToday();
   const record = todayRecord(action, date, newId(), nowTimestamp());
   return context.commit(
     (current) => logCompletion(current, record, date),

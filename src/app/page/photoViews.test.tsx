@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import type { Belonging } from '../../collection/inventory';
 import { readPhoto } from '../../collection/photos';
@@ -99,6 +100,12 @@ const bike: Belonging = {
 };
 
 describe('PhotoViewer', () => {
+  test('the dark viewer asks for the light status bar', () => {
+    deferredLookups();
+    render(<PhotoViewer item={bike} close={jest.fn()} />);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+  });
+
   test('a missing file says so and keeps the zoom button disabled', async () => {
     const lookups = deferredLookups();
     render(<PhotoViewer item={bike} close={jest.fn()} />);
@@ -196,6 +203,8 @@ describe('RecordPhotos', () => {
       fireEvent.press(screen.getByRole('button', { name: 'View photo 1 of Wash' })),
     );
     expect(screen.getByText('1 / 1')).toBeOnTheScreen();
+    // Clear of the status bar and the home indicator (the memory insets are 24 and 16).
+    expect(screen.getByTestId('photo-pager')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
     expect(screen.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next photo' })).toBeDisabled();
   });

@@ -55,7 +55,15 @@ test('the counts keep their plural words for one', () => {
   show();
   expect(screen.getByText('1 belongings · 1 actions · 1 dated logs')).toBeTruthy();
   expect(screen.getByText('Vantrel · Preview 0.22.0')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Check AI connection' })).toBeNull();
+});
+
+test('the AI block always shows; with no account client nobody is signed in', async () => {
+  const { working } = show();
+  await press('Check AI connection');
+  expect(screen.getByRole('alert').props.children).toBe(
+    'Sign in through Cloud sync to use AI features.',
+  );
+  expect(working).toEqual([true, false]);
 });
 
 test('an export shares the file; meanwhile every button is disabled and the panel is working', async () => {
@@ -82,6 +90,25 @@ test('an export shares the file; meanwhile every button is disabled and the pane
   expect(working).toEqual([true, false]);
   expect(platform.shareSheet.shared).toHaveLength(1);
   expect(screen.getByText('Backup prepared. Keep the exported file in a safe place.')).toBeTruthy();
+});
+
+test('closed mid-step, the section clears its flag at once and not again when the step ends', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const share = platform.shareSheet.shareFile.bind(platform.shareSheet);
+  platform.shareSheet.shareFile = async (uri, options) => {
+    await gate;
+    return share(uri, options);
+  };
+  const { working } = show();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Export backup' }));
+  });
+  expect(working).toEqual([true]);
+  screen.unmount();
+  expect(working).toEqual([true, false]);
+  await act(async () => release());
+  expect(working).toEqual([true, false]);
 });
 
 test.each([

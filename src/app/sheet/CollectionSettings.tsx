@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import {
@@ -16,8 +16,14 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import { APP_VERSION } from '../config';
+import { useLatest } from '../useLatest';
 
 const STEP_FAILURE = 'That didn’t work. Your collection is unchanged.';
+
+/** Without an online account client nobody can be signed in, so the check stops before any traffic. */
+async function signedOutCheck(): Promise<boolean> {
+  throw new Error('Sign in through Cloud sync to use AI features.');
+}
 
 export interface CollectionSettingsProps {
   inventory: Inventory;
@@ -25,7 +31,7 @@ export interface CollectionSettingsProps {
   restore: (backup: BackupFile) => Promise<boolean>;
   removeSamples: () => void;
   onWorking: (busy: boolean) => void;
-  /** The AI service check; the block shows only when the app has one. */
+  /** The AI service check; without an account client it reports that nobody is signed in. */
   recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
 }
 
@@ -35,11 +41,26 @@ export function CollectionSettings({
   restore,
   removeSamples,
   onWorking,
-  recognitionReady,
+  recognitionReady = signedOutCheck,
 }: CollectionSettingsProps) {
   const [running, setRunning] = useState(false);
   // Read at once, so a second press in the same frame starts nothing.
   const runningRef = useRef(false);
+  const mounted = useRef(true);
+  const workingRef = useLatest(onWorking);
+
+  // Closed mid-step: the flag goes with the section, and the step's late end leaves alone a flag
+  // that newer content may have set.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // The latest setter is the one wanted here, not the first.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      if (runningRef.current) workingRef.current(false);
+    };
+  }, [workingRef]);
+
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [review, setReview] = useState<BackupFile | null>(null);
@@ -58,8 +79,10 @@ export function CollectionSettings({
       setError(message || STEP_FAILURE);
     } finally {
       runningRef.current = false;
-      setRunning(false);
-      onWorking(false);
+      if (mounted.current) {
+        setRunning(false);
+        onWorking(false);
+      }
     }
   };
 
@@ -175,22 +198,20 @@ export function CollectionSettings({
         </Text>
       )}
 
-      {recognitionReady && (
-        <View style={s.formSection}>
-          <Text style={s.sectionTitle}>AI capture & resale research</Text>
-          <Text style={s.body}>
-            Sign in for online photo recognition and resale research. Your saved collection works
-            offline.
-          </Text>
-          <Button
-            title="Check AI connection"
-            icon="sparkle"
-            secondary
-            disabled={running}
-            onPress={() => checkConnection(recognitionReady)}
-          />
-        </View>
-      )}
+      <View style={s.formSection}>
+        <Text style={s.sectionTitle}>AI capture & resale research</Text>
+        <Text style={s.body}>
+          Sign in for online photo recognition and resale research. Your saved collection works
+          offline.
+        </Text>
+        <Button
+          title="Check AI connection"
+          icon="sparkle"
+          secondary
+          disabled={running}
+          onPress={() => checkConnection(recognitionReady)}
+        />
+      </View>
 
       <View style={[s.infoCard, { flexDirection: 'row' }]}>
         <Icon name="shield" size={22} color={colors.ink} />

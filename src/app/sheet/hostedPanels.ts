@@ -125,6 +125,29 @@ const PLAIN_TYPES: ReadonlySet<SheetType> = new Set<SheetType>([
   'item',
 ]);
 
+/**
+ * The key a request's content lives under: a new key means new content, started afresh, so a
+ * panel's own state never carries over from another belonging, action, record or box.
+ */
+export function panelKey(request: SheetRequest): string {
+  switch (request.type) {
+    case 'sale':
+    case 'resale':
+    case 'manual':
+    case 'identity':
+      return `${request.type}:${request.item.id}`;
+    case 'action':
+      // Ids are any text: an action called "new" must not share the new action's key.
+      return request.action ? `action:edit:${request.action.id}` : 'action:new';
+    case 'date':
+      return request.event ? `date:record:${request.event.id}` : `date:action:${request.action.id}`;
+    case 'moving':
+      return request.initialBox === undefined ? 'moving' : `moving:${request.initialBox}`;
+    default:
+      return request.type;
+  }
+}
+
 /** The sale draft's save: the belonging as stored now, with only its draft replaced. */
 export function saleDraftTransform(itemId: string, draft: SaleDraft): Transform {
   return (inventory) => {
@@ -168,7 +191,7 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
     case 'sale':
       return {
         type: 'sale',
-        key: `sale:${request.item.id}`,
+        key: panelKey(request),
         props: {
           item: request.item,
           save: (draft) => update(saleDraftTransform(request.item.id, draft)),
@@ -177,7 +200,7 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
     case 'resale':
       return {
         type: 'resale',
-        key: `resale:${request.item.id}`,
+        key: panelKey(request),
         props: {
           item: request.item,
           market: state.resaleMarket ?? { country: 'PT', city: '' },
@@ -206,7 +229,7 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
       const action = request.action;
       return {
         type: 'action',
-        key: action ? `action:${action.id}` : 'action:new',
+        key: panelKey(request),
         props: {
           state,
           ...(action ? { action } : {}),
@@ -226,7 +249,7 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
       const { action, event } = request;
       return {
         type: 'date',
-        key: event ? `date:record:${event.id}` : `date:action:${action.id}`,
+        key: panelKey(request),
         props: {
           state,
           action,
@@ -267,13 +290,13 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
     case 'manual':
       return {
         type: 'manual',
-        key: `manual:${request.item.id}`,
+        key: panelKey(request),
         props: { state, itemId: request.item.id, update, working: panelWorking },
       };
     case 'identity':
       return {
         type: 'identity',
-        key: `identity:${request.item.id}`,
+        key: panelKey(request),
         props: { state, itemId: request.item.id, update },
       };
     case 'reports':
@@ -341,7 +364,7 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
     case 'moving':
       return {
         type: 'moving',
-        key: `moving:${request.initialBox ?? ''}`,
+        key: panelKey(request),
         props: {
           state,
           ...(request.initialBox === undefined ? {} : { initialBox: request.initialBox }),
