@@ -36,6 +36,7 @@ let controls: Controls;
 let events: string[];
 let captureProps: CapturePanelProps | undefined;
 let panels: HostedPanel[];
+let workOnMount: boolean;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
@@ -43,6 +44,7 @@ beforeEach(() => {
   events = [];
   captureProps = undefined;
   panels = [];
+  workOnMount = false;
 });
 
 function Harness() {
@@ -141,12 +143,21 @@ function Harness() {
         sheet={sheet}
         renderPanel={(panel) => {
           panels.push(panel);
+          if (workOnMount) return <WorkingPanel panel={panel} />;
           return <Text>{`panel ${panel.type}`}</Text>;
         }}
         renderCapture={(props) => <CaptureProbe {...props} />}
       />
     </>
   );
+}
+
+// A panel that reports itself busy as soon as it starts.
+function WorkingPanel({ panel }: { panel: HostedPanel }) {
+  useEffect(() => {
+    if ('working' in panel.props) panel.props.working(true);
+  }, [panel.props]);
+  return <Text>{`panel ${panel.type}`}</Text>;
 }
 
 function CaptureProbe(props: CapturePanelProps) {
@@ -642,6 +653,16 @@ describe('busy sources of content that goes away', () => {
       await controls.commit((i) => ({ ...i, automaticResale: false }));
     });
     expect(flags()).toBe('resale');
+  });
+
+  test('the next panel’s own flag, set as it starts, survives the reset of the one before', async () => {
+    workOnMount = true;
+    await start();
+    await open({ type: 'inventoryImport' });
+    expect(flags()).toBe('panel');
+    await open({ type: 'find', query: '' });
+    expect(panels.at(-1)?.type).toBe('find');
+    expect(flags()).toBe('panel');
   });
 
   test('closing the sheet under the capture panel clears the capture-busy flag', async () => {

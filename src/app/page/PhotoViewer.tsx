@@ -83,10 +83,14 @@ export function PhotoViewer({ item, close }: PhotoViewerProps) {
       animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={close}
       statusBarTranslucent
-      accessibilityLabel={`Photo of ${item.name}`}
     >
       <LightStatusBar />
-      <View style={styles.screen}>
+      {/* The native modal host passes no accessibility props on, so the screen carries the name. */}
+      <View
+        accessibilityLabel={`Photo of ${item.name}`}
+        accessibilityViewIsModal
+        style={styles.screen}
+      >
         <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
           <Text accessibilityRole="header" numberOfLines={2} style={styles.name}>
             {item.name}

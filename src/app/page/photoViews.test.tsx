@@ -106,6 +106,14 @@ describe('PhotoViewer', () => {
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
 
+  test('the view is named for the belonging on a view that reaches assistive technology', () => {
+    deferredLookups();
+    render(<PhotoViewer item={bike} close={jest.fn()} />);
+    // The native modal host drops accessibility props, so the name sits on the screen inside it.
+    const view = screen.getByLabelText('Photo of Road bike');
+    expect(view.type).toBe('View');
+  });
+
   test('a missing file says so and keeps the zoom button disabled', async () => {
     const lookups = deferredLookups();
     render(<PhotoViewer item={bike} close={jest.fn()} />);
