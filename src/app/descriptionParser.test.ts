@@ -157,6 +157,25 @@ describe('draftFromDescription', () => {
     expect(draftFromDescription(long, TODAY).price).toBe('');
   });
 
+  test.each([
+    ['location:\nKitchen', 'Kitchen'],
+    ['Lamp, location,\nkept in garage', 'garage'],
+    ['Lamp, location: ,\nkept in garage', ''],
+    ['Lamp\nstored in ;', ''],
+  ])('location of %j is %j', (text, location) => {
+    expect(draftFromDescription(text, TODAY).location).toBe(location);
+  });
+
+  // Long runs of white space are read whole rather than tried split by split.
+  test.each([
+    [`Lamp${' '.repeat(1500)}€25`, { name: 'Lamp', price: '25.00' }],
+    [`Lamp${' '.repeat(1500)}x`, { name: `Lamp${' '.repeat(1500)}x`.slice(0, 80).trim() }],
+    [`Sofa, location:${' '.repeat(1900)}Attic`, { location: 'Attic' }],
+    [`Sofa, location:${' '.repeat(1900)},`, { location: '' }],
+  ])('a long gap of spaces: %#', (text, expected) => {
+    expect(draftFromDescription(text, TODAY)).toMatchObject(expected);
+  });
+
   test.each(['', '   \n  '])('%j gives an empty draft', (text) => {
     expect(draftFromDescription(text, TODAY)).toEqual(empty);
   });

@@ -116,7 +116,10 @@ const NAME_CUT = new RegExp(
     '|\\s+(?:paid|bought for|purchased for)\\s+',
   'i',
 );
-const NAME_PRICE = new RegExp(`\\s*[,-]?\\s*(?:€|${EUR_WORD})\\s*\\d`, 'i');
+// `(?=(\\s*))\\1` takes a run of white space whole, as a greedy match would, but without trying
+// every split of it: two optional runs around the optional mark made a long gap of spaces cost
+// seconds. A match needs "€" or "E" after the runs, so no shorter split could ever succeed.
+const NAME_PRICE = new RegExp(`(?=(\\s*))\\1[,-]?(?=(\\s*))\\2(?:€|${EUR_WORD})\\s*\\d`, 'i');
 const NAME_TRAILING_PRICE = new RegExp(`\\s+[0-9.,]+\\s*(?:€|${EUR_WORD})`, 'i');
 
 const OTHER_CURRENCY = new RegExp(
@@ -143,7 +146,9 @@ const PURCHASE_DATE = new RegExp(
   `${STARTS}(?:purchased|bought|purchase date)\\s*(?:on\\s*|:\\s*)?([0-9]{4}-[0-9]{2}-[0-9]{2})${ENDS}`,
   'gi',
 );
-const LOCATION = /(?:^|[,;\r\n])\s*(?:location|kept in|stored in)\s*:?\s*([^\r\n,;]+)/i;
+const LOCATION_PLACE = /(?:^|[,;\r\n])\s*(?:location|kept in|stored in)/gi;
+const WHITE_SPACE = /\s/;
+const LOCATION_STOP = /[\r\n,;]/;
 
 /** Everything before the first match of `pattern`, or the whole text. */
 function before(text: string, pattern: RegExp): string {
@@ -208,9 +213,42 @@ function readDate(text: string, today: LocalDate, warnings: string[]): LocalDate
   return '';
 }
 
+/** Where the location text ends: the next line break, "," or ";", or the end. */
+function locationEnd(text: string, from: number): number {
+  let end = from;
+  while (end < text.length && !LOCATION_STOP.test(text[end])) end++;
+  return end;
+}
+
+/**
+ * The text after a location phrase: optional white space, an optional ":", optional white space,
+ * then one or more characters up to the next line break, "," or ";" — or null when nothing follows.
+ * Walked by hand as a backtracking match would read it (its white-space runs tried from the longest
+ * down), in one pass: as a pattern, a long gap of spaces cost seconds.
+ */
+function locationAfter(text: string, at: number): string | null {
+  let next = at;
+  while (next < text.length && WHITE_SPACE.test(text[next])) next++;
+  if (text[next] === ':') {
+    next++;
+    while (next < text.length && WHITE_SPACE.test(text[next])) next++;
+  }
+  if (next < text.length && !LOCATION_STOP.test(text[next])) {
+    return text.slice(next, locationEnd(text, next));
+  }
+  // Nothing after the runs: a shorter run, or the ":" itself, leaves the first character.
+  for (let start = next - 1; start >= at; start--) {
+    if (!LOCATION_STOP.test(text[start])) return text.slice(start, locationEnd(text, start));
+  }
+  return null;
+}
+
 function readLocation(text: string): string {
-  const match = LOCATION.exec(text);
-  return match ? match[1].trim().slice(0, MAX_LOCATION) : '';
+  for (const place of text.matchAll(LOCATION_PLACE)) {
+    const found = locationAfter(text, place.index + place[0].length);
+    if (found !== null) return found.trim().slice(0, MAX_LOCATION);
+  }
+  return '';
 }
 
 /**

@@ -7,14 +7,17 @@ const list = (length: number, tag = 'a') => Array.from({ length }, (_, i) => `${
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const reveal = (items: string[]) =>
+  renderHook(({ shown }: { shown: string[] }) => useRevealed(shown), {
+    initialProps: { shown: items },
+  });
+
 function frames(count: number) {
   for (let i = 0; i < count; i += 1) act(() => jest.advanceTimersByTime(16));
 }
 
 test('a long list starts with the first batch and grows a batch per frame until whole', () => {
-  const { result } = renderHook(({ items }) => useRevealed(items), {
-    initialProps: { items: list(100) },
-  });
+  const { result } = reveal(list(100));
   expect(result.current).toBe(FIRST_TILES);
   frames(1);
   expect(result.current).toBe(FIRST_TILES + TILES_PER_FRAME);
@@ -28,27 +31,23 @@ test('a short list is drawn whole at once', () => {
 });
 
 test('a new list keeps what was drawn, so a save does not shrink the gallery', () => {
-  const { result, rerender } = renderHook(({ items }) => useRevealed(items), {
-    initialProps: { items: list(100) },
-  });
+  const { result, rerender } = reveal(list(100));
   frames(10);
-  rerender({ items: list(100, 'b') });
+  rerender({ shown: list(100, 'b') });
   expect(result.current).toBe(100);
-  rerender({ items: list(99, 'c') });
+  rerender({ shown: list(99, 'c') });
   expect(result.current).toBe(99);
-  rerender({ items: list(101, 'd') });
+  rerender({ shown: list(101, 'd') });
   expect(result.current).toBe(99);
   frames(1);
   expect(result.current).toBe(101);
 });
 
 test('after a short list in between, a long list starts small again', () => {
-  const { result, rerender } = renderHook(({ items }) => useRevealed(items), {
-    initialProps: { items: list(100) },
-  });
+  const { result, rerender } = reveal(list(100));
   frames(10);
-  rerender({ items: list(3, 'b') });
+  rerender({ shown: list(3, 'b') });
   expect(result.current).toBe(3);
-  rerender({ items: list(100, 'c') });
+  rerender({ shown: list(100, 'c') });
   expect(result.current).toBe(FIRST_TILES);
 });
