@@ -224,21 +224,25 @@ test('a change of foreground state moves today on and pushes the widget again', 
 });
 
 test('going away ends every subscription and the 30-second refresh', async () => {
-  jest.useFakeTimers();
+  const started = jest.spyOn(global, 'setInterval');
+  const stopped = jest.spyOn(global, 'clearInterval');
   try {
     const view = await start();
+    const refresh = started.mock.calls.findIndex(([, ms]) => ms === 30_000);
+    expect(refresh).toBeGreaterThanOrEqual(0);
     expect(platform.appState.listenerCount()).toBe(1);
     expect(platform.links.listenerCount()).toBe(1);
     expect(platform.notifications.listenerCount()).toBe(1);
     expect(platform.backButton.handlerCount()).toBe(1);
     view.unmount();
+    expect(stopped).toHaveBeenCalledWith(started.mock.results[refresh].value);
     expect(platform.appState.listenerCount()).toBe(0);
     expect(platform.links.listenerCount()).toBe(0);
     expect(platform.notifications.listenerCount()).toBe(0);
     expect(platform.backButton.handlerCount()).toBe(0);
-    expect(jest.getTimerCount()).toBe(0);
   } finally {
-    jest.useRealTimers();
+    started.mockRestore();
+    stopped.mockRestore();
   }
 });
 
@@ -285,7 +289,10 @@ test('a panel step cut short by a tap leaves no busy flag behind', async () => {
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Collection options' })),
   );
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose backup' })));
+  // The pick never returns: the step stays under way.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Choose backup' }));
+  });
   await act(async () => {
     platform.backButton.press();
   });

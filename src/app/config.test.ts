@@ -89,6 +89,36 @@ describe('app configuration', () => {
     expect(APP_VERSION).toBe('0.22.0');
   });
 
+  test('declares the app record and the permission texts the phone shows', () => {
+    expect(appConfig).toMatchObject({
+      name: 'Vantrel',
+      slug: 'vantrel',
+      version: '0.22.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      backgroundColor: '#FFFFFF',
+      icon: './assets/vantrel-icon.png',
+      scheme: 'vantrel',
+      android: { package: 'com.vantrel.preview', versionCode: 23, permissions: [] },
+      ios: { bundleIdentifier: 'com.vantrel.preview' },
+      web: { name: 'Vantrel', shortName: 'Vantrel' },
+    });
+    const options = new Map(
+      (appConfig.plugins ?? []).filter(Array.isArray).map(([name, value]) => [name, value]),
+    );
+    expect(options.get('expo-image-picker')).toEqual({
+      photosPermission: 'Choose a photo or video to add belongings to Vantrel.',
+      cameraPermission:
+        'Photograph an item or receipt, or record a short video to add belongings to Vantrel.',
+      microphonePermission:
+        'Allow the system camera to record video. Vantrel only sends still images for recognition.',
+    });
+    expect(options.get('expo-camera')).toEqual({
+      cameraPermission: 'Scan a Vantrel moving-box label.',
+      recordAudioAndroid: false,
+    });
+  });
+
   test('declares the capabilities in their order', () => {
     const names = (appConfig.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
     expect(names).toEqual([

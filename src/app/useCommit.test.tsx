@@ -91,6 +91,26 @@ test.each([
   expect(hook.result.current.isCommitting()).toBe(false);
 });
 
+test('a clean-up that fails itself still resolves no and frees the lock', async () => {
+  const { hook } = await setUp();
+  let result!: boolean;
+  await act(async () => {
+    result = await hook.result.current.commit(
+      () => {
+        throw new Error('Nope.');
+      },
+      undefined,
+      async () => {
+        throw new Error('delete refused');
+      },
+    );
+  });
+  expect(result).toBe(false);
+  expect(hook.result.current.error).toBe('Nope.');
+  expect(hook.result.current.isCommitting()).toBe(false);
+  expect(hook.result.current.saving).toBe(false);
+});
+
 test('the next commit clears the error line', async () => {
   const { hook } = await setUp();
   await act(async () => {

@@ -57,7 +57,10 @@ export function useCommit(
         } catch (reason) {
           setError(messageOf(reason));
           // A clean-up that trips still leaves the change unsaved: report no, not a crash.
-          if (failure) await Promise.resolve().then(failure).catch(() => undefined);
+          if (failure)
+            await Promise.resolve()
+              .then(failure)
+              .catch(() => undefined);
           return false;
         }
         setInventory(next);
