@@ -665,6 +665,23 @@ describe('busy sources of content that goes away', () => {
     expect(flags()).toBe('panel');
   });
 
+  test('a panel that went away and finishes later cannot clear the next panel’s flag', async () => {
+    await start();
+    await open({ type: 'inventoryImport' });
+    const gone = lastPanel();
+    await act(() => work(gone));
+    await open({ type: 'find', query: '' });
+    const next = lastPanel();
+    if (next.type !== 'find') throw new Error('expected the find panel');
+    await act(() => next.props.working(true));
+    expect(flags()).toBe('panel');
+    // The import's step ends only now, long after its panel left.
+    if (gone.type !== 'inventoryImport') throw new Error('expected the import panel');
+    await act(() => gone.props.working(false));
+    expect(flags()).toBe('panel');
+    expect(disabled('Close dialog')).toBe(true);
+  });
+
   test('closing the sheet under the capture panel clears the capture-busy flag', async () => {
     await start();
     await open({ type: 'item' });

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { familiarPlaces, possibleDuplicate } from '../collection/places';
@@ -100,6 +100,29 @@ export function SheetHost(props: SheetHostProps) {
     setPhotoPicking,
   ]);
 
+  // What is on show now; a panel's busy report counts only while its own content is.
+  const shownKey = useRef(key);
+  useLayoutEffect(() => {
+    shownKey.current = key;
+  }, [key]);
+  // A panel that went away may still finish its step and report "not busy": that must not
+  // clear the flag of the panel that replaced it.
+  const hostedFlags = useMemo<BusyFlags>(() => {
+    const own =
+      (set: (busy: boolean) => void) =>
+      (value: boolean): void => {
+        if (shownKey.current === key) set(value);
+      };
+    return {
+      ...flags,
+      setPanelWorking: own(flags.setPanelWorking),
+      setVideoWorking: own(flags.setVideoWorking),
+      setResaleWorking: own(flags.setResaleWorking),
+      setCaptureBusy: own(flags.setCaptureBusy),
+      setPhotoPicking: own(flags.setPhotoPicking),
+    };
+  }, [flags, key]);
+
   const blocked = saving || flags.photoPicking;
   const nameMissing = request?.type === 'item' && (sheet?.draft.name.trim() ?? '') === '';
   const footer = layout?.submit ? (
@@ -120,7 +143,7 @@ export function SheetHost(props: SheetHostProps) {
 
   let content: ReactNode = null;
   if (request && shell && sheet && saves) {
-    content = hostedContent(request, props, shell, sheet, saves);
+    content = hostedContent(request, { ...props, flags: hostedFlags }, shell, sheet, saves);
   }
 
   return (
