@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { demoInventory } from '../src/collection/samples';
 import { decodeInventory } from '../src/collection/inventory';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
-import { mixedCollection } from './seed';
+import { manyBelongings, mixedCollection } from './seed';
 
 let browser: Browser;
 
@@ -67,5 +67,35 @@ test('the sample collection shows at 1024 wide', async () => {
   const { page, context } = await openSeeded(JSON.stringify(demoInventory()));
   await page.getByRole('button', { name: 'Open My car', exact: true }).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/gallery-samples-1024.png' });
+  await context.close();
+});
+
+test('coming back from a belonging far down a long gallery returns to where it was', async () => {
+  const { page, context } = await openSeeded(JSON.stringify(manyBelongings(300)), 1024);
+  const scroller = page
+    .locator('[data-testid="gallery-tiles"]')
+    .locator('xpath=ancestor::div[contains(@class,"r-overflowY")][1]');
+  void scroller;
+  // Scroll the main view well down; the tiles are drawn in batches meanwhile.
+  const target = page.getByRole('button', { name: 'Open Thing 1', exact: true });
+  await target.waitFor();
+  await page.mouse.move(500, 400);
+  let far = page.getByRole('button', { name: 'Open Thing 1', exact: true });
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  const visibleTile = async () =>
+    page.evaluate(`(() => {
+      const tiles = [...document.querySelectorAll('[aria-label^="Open Thing "]')];
+      const inView = tiles.find((t) => { const r = t.getBoundingClientRect(); return r.top >= 0 && r.bottom <= window.innerHeight; });
+      return inView ? inView.getAttribute('aria-label') : null;
+    })()`);
+  const before = (await visibleTile()) as string | null;
+  expect(before).not.toBeNull();
+  expect(before).not.toBe('Open Thing 1');
+  far = page.getByRole('button', { name: before as string, exact: true });
+  await far.click();
+  await page.getByRole('button', { name: 'Belongings', exact: true }).click();
+  await page.waitForTimeout(1200);
+  expect(await visibleTile()).toBe(before);
   await context.close();
 });

@@ -48,3 +48,19 @@ export function mixedCollection(): Inventory {
   };
   return inventory;
 }
+
+/** `count` plain belongings named "Thing 1" … in collection order. */
+export function manyBelongings(count: number): Inventory {
+  return {
+    version: 1,
+    currency: 'EUR',
+    belongings: Array.from({ length: count }, (_, i) => ({
+      id: `t${i + 1}`,
+      name: `Thing ${i + 1}`,
+      category: 'Stuff',
+      purchaseCents: 100 * (i + 1),
+    })),
+    actions: [],
+    completions: [],
+  };
+}

@@ -79,6 +79,8 @@ export function Main({ renderBody }: MainProps) {
   const { height } = useWindowMetrics();
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
+  const pendingScroll = useRef<number | null>(null);
+  const scrollSize = useRef({ content: 0, view: 0 });
 
   const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
   const sheetBusy = path.saving || busy.sheetBusy;
@@ -243,13 +245,35 @@ export function Main({ renderBody }: MainProps) {
   const atGallery = nav.tab === 'things' && !pageShows;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      scrollRef.current?.scrollTo({ y: atGallery ? scrollOffset.current : 0, animated: false });
+      const y = atGallery ? scrollOffset.current : 0;
+      pendingScroll.current = y > 0 ? y : null;
+      scrollRef.current?.scrollTo({ y, animated: false });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      pendingScroll.current = null;
+    };
   }, [nav.openItem, nav.tab, nav.section, nav.activityView, atGallery]);
 
+  // The gallery draws a long collection in batches, so the offset to come back to may lie past
+  // the content drawn so far: the jump is repeated as the content grows, until it is reached or
+  // the user scrolls elsewhere.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (atGallery) scrollOffset.current = event.nativeEvent.contentOffset.y;
+    const y = event.nativeEvent.contentOffset.y;
+    const pending = pendingScroll.current;
+    if (pending !== null) {
+      const bottom = scrollSize.current.content - scrollSize.current.view;
+      if (Math.abs(y - pending) < 1) pendingScroll.current = null;
+      else if (y < bottom - 1) pendingScroll.current = null;
+      else return;
+    }
+    if (atGallery) scrollOffset.current = y;
+  };
+
+  const onContentSizeChange = (_width: number, height: number) => {
+    scrollSize.current.content = height;
+    const pending = pendingScroll.current;
+    if (pending !== null) scrollRef.current?.scrollTo({ y: pending, animated: false });
   };
 
   const changeTab = (tab: Tab) => {
@@ -341,7 +365,14 @@ export function Main({ renderBody }: MainProps) {
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onScrollBeginDrag={Keyboard.dismiss}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={(event) => {
+          scrollSize.current.view = event.nativeEvent.layout.height;
+        }}
+        onScrollBeginDrag={() => {
+          pendingScroll.current = null;
+          Keyboard.dismiss();
+        }}
       >
         {!openBelonging && (
           <View style={[s.shell, styles.headerColumn]}>

@@ -158,6 +158,19 @@ describe('choosePhoto', () => {
     ]);
   });
 
+  test('a photo picked after another request opened is dropped', async () => {
+    const { prepare, state, events } = setUp();
+    prepare({ type: 'item', item: lamp });
+    platform.imagePicker.queue.push({ width: 10, height: 10 });
+    await act(async () => {
+      const picking = state().choosePhoto();
+      prepare({ type: 'item' });
+      await picking;
+    });
+    expect(state().photo).toBeNull();
+    expect(events).toContain('picking false');
+  });
+
   test('a failure without a message reads "Couldn’t open this photo."', async () => {
     const { state, events } = setUp();
     platform.imagePicker.queue.push(new Error(''));

@@ -86,6 +86,8 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
   const [generation, setGeneration] = useState(0);
   // Read at once: two presses in one frame must not open two pickers.
   const picking = useRef(false);
+  // Counts openings at once, without waiting for a redraw.
+  const openings = useRef(0);
 
   const changeDraft = useCallback((partial: Partial<BelongingDraft>) => {
     setDraft((current) => {
@@ -114,15 +116,18 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
     picking.current = true;
     setPhotoPicking(true);
     setError('');
+    // A link or a tap may open another request while the picker is up: its result is then
+    // dropped, so it never lands in the next request's draft.
+    const openedAt = openings.current;
     try {
       const picked = await pickPhoto();
-      if (picked) {
+      if (picked && openings.current === openedAt) {
         setPhoto(picked);
         setRemoveExistingPhoto(false);
       }
     } catch (reason) {
       const message = reason instanceof Error ? reason.message : '';
-      setError(message || PHOTO_FAILURE);
+      if (openings.current === openedAt) setError(message || PHOTO_FAILURE);
     } finally {
       picking.current = false;
       setPhotoPicking(false);
@@ -130,6 +135,7 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
   }, [setPhotoPicking, setError]);
 
   const prepare = useCallback((request: SheetRequest) => {
+    openings.current += 1;
     setGeneration((g) => g + 1);
     setPhoto(null);
     setRemoveExistingPhoto(false);
