@@ -72,15 +72,9 @@ test('the sample collection shows at 1024 wide', async () => {
 
 test('coming back from a belonging far down a long gallery returns to where it was', async () => {
   const { page, context } = await openSeeded(JSON.stringify(manyBelongings(300)), 1024);
-  const scroller = page
-    .locator('[data-testid="gallery-tiles"]')
-    .locator('xpath=ancestor::div[contains(@class,"r-overflowY")][1]');
-  void scroller;
   // Scroll the main view well down; the tiles are drawn in batches meanwhile.
-  const target = page.getByRole('button', { name: 'Open Thing 1', exact: true });
-  await target.waitFor();
+  await page.getByRole('button', { name: 'Open Thing 1', exact: true }).waitFor();
   await page.mouse.move(500, 400);
-  let far = page.getByRole('button', { name: 'Open Thing 1', exact: true });
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
   await page.waitForTimeout(300);
   const visibleTile = async () =>
@@ -92,9 +86,9 @@ test('coming back from a belonging far down a long gallery returns to where it w
   const before = (await visibleTile()) as string | null;
   expect(before).not.toBeNull();
   expect(before).not.toBe('Open Thing 1');
-  far = page.getByRole('button', { name: before as string, exact: true });
-  await far.click();
+  await page.getByRole('button', { name: before as string, exact: true }).click();
   await page.getByRole('button', { name: 'Belongings', exact: true }).click();
+  // Give the batches time to draw down to the old place.
   await page.waitForTimeout(1200);
   expect(await visibleTile()).toBe(before);
   await context.close();
