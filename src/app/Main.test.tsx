@@ -389,3 +389,14 @@ describe('scroll position', () => {
     }
   });
 });
+
+test('reading a photo while signed out says why and leads back to the other ways to add', async () => {
+  await start();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add belonging' })));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Photograph an item' })),
+  );
+  expect(screen.getByText('Sign in through Cloud sync to use AI features.')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Other ways to add' })));
+  expect(screen.getByRole('button', { name: 'Enter details yourself' })).toBeTruthy();
+});

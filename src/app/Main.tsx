@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { SignedOutCapture } from '../capture/SignedOutCapture';
 import { onReminderOpen } from '../care/onReminderOpen';
 import { syncReminders } from '../care/syncReminders';
 import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot, type PendingRoute } from '../care/widgets';
@@ -429,6 +430,10 @@ export function Main({ renderBody }: MainProps) {
         flags={busy}
         shell={sheetShell}
         sheet={sheet}
+        renderCapture={(capture) => <SignedOutCapture onBack={capture.onBack} />}
+        renderPanel={(panel) =>
+          panel.type === 'video' ? <SignedOutCapture key={panel.key} /> : null
+        }
       />
     </View>
   );

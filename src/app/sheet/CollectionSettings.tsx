@@ -15,6 +15,7 @@ import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
+import { SignInRequired } from '../../online/signInRequired';
 import { APP_VERSION } from '../config';
 import { useLatest } from '../useLatest';
 
@@ -22,7 +23,7 @@ const STEP_FAILURE = 'That didn’t work. Your collection is unchanged.';
 
 /** Without an online account client nobody can be signed in, so the check stops before any traffic. */
 async function signedOutCheck(): Promise<boolean> {
-  throw new Error('Sign in through Cloud sync to use AI features.');
+  throw new SignInRequired();
 }
 
 export interface CollectionSettingsProps {
