@@ -1,5 +1,5 @@
-import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
+import { Decorative } from './Decorative';
 
 interface BrandMarkProps {
   size?: number;
@@ -8,14 +8,7 @@ interface BrandMarkProps {
 /** The logo; decorative, as the product name always stands beside it. */
 export function BrandMark({ size = 34 }: BrandMarkProps) {
   return (
-    <View
-      style={{ width: size, height: size }}
-      pointerEvents="none"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <Decorative style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox="0 0 48 48">
         <Rect x={0} y={0} width={48} height={48} rx={14} fill="#275AFF" />
         <Path
@@ -28,6 +21,6 @@ export function BrandMark({ size = 34 }: BrandMarkProps) {
         />
         <Rect x={27} y={27} width={12} height={10} rx={3.5} fill="#D7F267" />
       </Svg>
-    </View>
+    </Decorative>
   );
 }

@@ -1,5 +1,5 @@
-import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { Decorative } from './Decorative';
 
 // One stroked path per icon on a 24 by 24 grid, never filled.
 const PATHS = {
@@ -55,14 +55,7 @@ interface IconProps {
 /** A decorative stroke icon; the control around it carries the label. */
 export function Icon({ name, size = 20, color = '#334155' }: IconProps) {
   return (
-    <View
-      style={{ width: size, height: size }}
-      pointerEvents="none"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <Decorative style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
         <Path
           d={PATHS[name]}
@@ -74,6 +67,6 @@ export function Icon({ name, size = 20, color = '#334155' }: IconProps) {
           fill="none"
         />
       </Svg>
-    </View>
+    </Decorative>
   );
 }

@@ -1,8 +1,8 @@
-import { View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
 
 import type { ItemKind } from '../collection/inventory';
 import { swatches, type Swatch } from './itemKinds';
+import { Decorative } from './Decorative';
 
 // Each drawing sits on a 220 by 160 grid, standing on the shared shadow.
 type Drawing = (colours: Swatch) => React.ReactElement;
@@ -167,18 +167,11 @@ export function ItemArt({ kind, size = 160 }: ItemArtProps) {
   // The frame is 0.72 of the width (not 160/220): the drawing is fitted and centred in it.
   const height = size * 0.72;
   return (
-    <View
-      style={{ width: size, height }}
-      pointerEvents="none"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <Decorative style={{ width: size, height }}>
       <Svg width={size} height={height} viewBox="0 0 220 160" preserveAspectRatio="xMidYMid meet">
         <Ellipse cx={110} cy={134} rx={72} ry={7} fill={colours.ink} opacity={0.09} />
         {DRAWINGS[kind](colours)}
       </Svg>
-    </View>
+    </Decorative>
   );
 }

@@ -6,6 +6,7 @@ import { readPhoto } from '../collection/photos';
 import { ItemArt } from './ItemArt';
 import { itemKind, swatches } from './itemKinds';
 import { placeholderLetter, placeholderPair } from './placeholder';
+import { Decorative } from './Decorative';
 
 interface ItemVisualProps {
   item: Belonging;
@@ -99,13 +100,8 @@ function Placeholder({ id, name, height, width }: PlaceholderProps) {
   const pair = placeholderPair(id);
   const ring = 0.9 * height;
   return (
-    <View
+    <Decorative
       style={[StyleSheet.absoluteFill, styles.placeholder, { backgroundColor: pair.background }]}
-      pointerEvents="none"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
     >
       <View
         style={[
@@ -123,7 +119,7 @@ function Placeholder({ id, name, height, width }: PlaceholderProps) {
       <Text style={[styles.letter, { color: pair.letter, fontSize: Math.min(64, 0.36 * height) }]}>
         {placeholderLetter(name)}
       </Text>
-    </View>
+    </Decorative>
   );
 }
 

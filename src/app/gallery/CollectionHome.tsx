@@ -17,7 +17,7 @@ import { ControlsRow, FilterRow, SearchRow, SortMenu } from './GalleryControls';
 import { countLine, filterValues, isStaleFilter, shownBelongings } from './galleryFilters';
 import type { GalleryPreferences } from './galleryPreferences';
 import { galleryDates, galleryShortcuts, type GalleryDateEntry } from './galleryRules';
-import { LinkButton } from './LinkButton';
+import { TextButton } from '../../ui/TextButton';
 import { COLUMN_GAP, columnCount, LIST_GAP, ROW_GAP, startingWidth, tileWidth } from './tileLayout';
 import type { ChangeGalleryPreferences } from './useGalleryPreferences';
 import { useHiddenPrices } from './useHiddenPrices';
@@ -213,7 +213,7 @@ export function CollectionHome(props: CollectionHomeProps) {
       {samples > 0 && (
         <View style={s.sampleBanner}>
           <Text style={s.formHelp}>Sample collection</Text>
-          <LinkButton title="Remove samples" onPress={props.removeSamples} />
+          <TextButton title="Remove samples" onPress={props.removeSamples} />
         </View>
       )}
     </View>

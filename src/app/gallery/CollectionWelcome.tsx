@@ -7,7 +7,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ItemArt } from '../../ui/ItemArt';
 import { swatches } from '../../ui/itemKinds';
-import { LinkButton } from './LinkButton';
+import { TextButton } from '../../ui/TextButton';
 import { STACK_TEXT_SCALE, welcomeCardWidth } from './tileLayout';
 
 export interface CollectionWelcomeProps {
@@ -63,8 +63,8 @@ export function CollectionWelcome({ capture, samples, importItems, busy }: Colle
       <Text style={styles.line}>Start with one thing. A photo, a receipt, or just its name.</Text>
       <Button title="Add your first belonging" icon="plus" onPress={capture} disabled={busy} />
       <View style={styles.links}>
-        <LinkButton title="Try sample belongings" onPress={samples} disabled={busy} />
-        <LinkButton
+        <TextButton title="Try sample belongings" onPress={samples} disabled={busy} />
+        <TextButton
           title="Import a collection"
           label="Import an existing collection"
           onPress={importItems}

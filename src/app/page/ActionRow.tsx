@@ -11,7 +11,7 @@ import type { ShellProps } from '../shellProps';
 import { actionRow } from './actionRowRules';
 import { logToday, undoRecord } from './careSteps';
 import { RecordPhotos } from './RecordPhotos';
-import { TextButton } from './TextButton';
+import { TextButton } from '../../ui/TextButton';
 
 const DUE_OUTLINE = '#DCE3F5';
 const DONE_OUTLINE = '#D7E7DE';

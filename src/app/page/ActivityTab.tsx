@@ -21,7 +21,7 @@ import {
   recordsOn,
 } from './activityRules';
 import type { PageExtras } from './pageSlots';
-import { TextButton } from './TextButton';
+import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
 
 const VIEWS: readonly { view: ActivityView; title: string }[] = [

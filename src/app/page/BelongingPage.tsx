@@ -25,7 +25,7 @@ import {
   toolRequest,
 } from './pageRules';
 import type { PageExtras } from './pageSlots';
-import { TextButton } from './TextButton';
+import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
 
 const SECTIONS: readonly { section: DetailSection; title: string }[] = [

@@ -10,7 +10,7 @@ import { s } from '../../ui/styles';
 import type { ShellProps } from '../shellProps';
 import { undoRecord } from './careSteps';
 import { RecordPhotos } from './RecordPhotos';
-import { TextButton } from './TextButton';
+import { TextButton } from '../../ui/TextButton';
 import { emptyTimeline, timelineGroups } from './timelineRules';
 
 interface TimelineProps {

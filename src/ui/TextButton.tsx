@@ -1,6 +1,6 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { s } from '../../ui/styles';
+import { s } from './styles';
 
 interface TextButtonProps {
   title: string;
