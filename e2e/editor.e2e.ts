@@ -120,3 +120,47 @@ test('add, paste, edit, move and undo, remove and undo, back up and import, relo
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a photo chosen from a file is compressed, saved with the belonging and shown on its page', async () => {
+  const { page, context, errors } = await openApp(browser, { width: 1024 });
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-'));
+  const picture = join(dir, 'kettle.jpg');
+  // Any real JPEG will do: a picture of the page itself, at a size that needs scaling down.
+  await page.setViewportSize({ width: 1600, height: 1200 });
+  await page.screenshot({ path: picture, type: 'jpeg', quality: 80 });
+  await page.setViewportSize({ width: 1024, height: 800 });
+
+  await button(page, 'Add belonging').click();
+  await button(page, 'Enter details yourself').click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Kettle');
+  const choosing = page.waitForEvent('filechooser');
+  await button(page, 'Add a photo').click();
+  await (await choosing).setFiles(picture);
+  await page
+    .getByRole('img', { name: /Kettle|photo/i })
+    .first()
+    .waitFor();
+  await button(page, 'Save').click();
+  await page.getByText('Belonging added.').waitFor();
+  await button(page, 'View photo of Kettle').waitFor();
+
+  const stored = JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string);
+  const photoId: string = stored.belongings[0].photoId;
+  expect(photoId).toMatch(/^[0-9a-f-]{36}$/);
+  // The stored file is a JPEG scaled so its longer side is 1,000 pixels.
+  const size = await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('vantrel-files');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('files').objectStore('files')
+        .get('indexeddb:/document/vantrel-photos/${photoId}.jpg');
+      get.onsuccess = async () => {
+        const bitmap = await createImageBitmap(new Blob([get.result], { type: 'image/jpeg' }));
+        resolve([bitmap.width, bitmap.height]);
+      };
+    };
+  })`);
+  expect(size).toEqual([1000, 750]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
