@@ -165,12 +165,13 @@ function validInventory(value: unknown): boolean {
   }
   if (value.wishes !== undefined && !validWishes(value.wishes)) return false;
 
-  // One map for the shared id space: 0 marks a belonging, an Action object an action, 1 a record.
-  const ids = new Map<string, 0 | 1 | Action>();
+  // One map for the shared id space: -1 marks a belonging, -2 a record, and a number from 0 the
+  // position of an action in `actions` (so per-action state lives in plain arrays, not maps).
+  const ids = new Map<string, number>();
   for (const b of belongings as unknown[]) {
     if (!isPlainObject(b)) return false;
     if (!isRecordId(b.id) || ids.has(b.id)) return false;
-    ids.set(b.id, 0);
+    ids.set(b.id, -1);
     if (!validRecordName(b.name)) return false;
     if (typeof b.category !== 'string' || b.category.length > 40) return false;
     if (b.purchaseCents !== null && !validCents(b.purchaseCents)) return false;
@@ -213,23 +214,24 @@ function validInventory(value: unknown): boolean {
     }
   }
 
-  for (const a of actions as unknown[]) {
+  for (let index = 0; index < actions.length; index++) {
+    const a: unknown = actions[index];
     if (!isPlainObject(a)) return false;
     if (!isRecordId(a.id) || ids.has(a.id)) return false;
-    ids.set(a.id, a as unknown as Action);
+    ids.set(a.id, index);
     if (!validRecordName(a.name)) return false;
     if (!validSchedule(a as unknown as Action)) return false;
-    if (typeof a.belongingId !== 'string' || ids.get(a.belongingId) !== 0) return false;
+    if (typeof a.belongingId !== 'string' || ids.get(a.belongingId) !== -1) return false;
   }
 
   // Most actions have few records: keep one date as text, a set only once there are more.
-  const datesByAction = new Map<string, string | Set<string>>();
+  const datesByAction: (string | Set<string> | undefined)[] = new Array(actions.length);
   for (const c of completions as unknown[]) {
     if (!isPlainObject(c)) return false;
     if (!isRecordId(c.id) || ids.has(c.id)) return false;
-    ids.set(c.id, 1);
-    const action = typeof c.actionId === 'string' ? ids.get(c.actionId) : undefined;
-    if (typeof action !== 'object') return false;
+    ids.set(c.id, -2);
+    const index = typeof c.actionId === 'string' ? ids.get(c.actionId) : undefined;
+    if (index === undefined || index < 0) return false;
     if (!validDate(c.completedOn)) return false;
     if (!isDateTime(c.recordedAt)) return false;
     if (!validRecordPhotos(c.photoIds)) return false;
@@ -240,13 +242,13 @@ function validInventory(value: unknown): boolean {
       return false;
     }
     if (!optionalText(c.note, 500)) return false;
-    if (action.allowMultiple !== true) {
+    if ((actions[index] as Action).allowMultiple !== true) {
       const on = c.completedOn;
-      const seen = datesByAction.get(action.id);
-      if (seen === undefined) datesByAction.set(action.id, on);
+      const seen = datesByAction[index];
+      if (seen === undefined) datesByAction[index] = on;
       else if (typeof seen === 'string') {
         if (seen === on) return false;
-        datesByAction.set(action.id, new Set([seen, on]));
+        datesByAction[index] = new Set([seen, on]);
       } else {
         if (seen.has(on)) return false;
         seen.add(on);
