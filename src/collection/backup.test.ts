@@ -603,12 +603,12 @@ describe('round trip through the stores', () => {
       { maxLength: 2 },
     ),
   });
-  const specs = fc.array(belongingSpec, { maxLength: 4 });
+  const layouts = fc.array(belongingSpec, { maxLength: 4 });
 
-  type Spec = typeof specs extends fc.Arbitrary<infer T> ? T : never;
+  type Layout = typeof layouts extends fc.Arbitrary<infer T> ? T : never;
 
   /** Builds a valid collection, with photo and document contents, from generated parts. */
-  function build(spec: Spec) {
+  function build(layout: Layout) {
     let n = 0;
     const id = (prefix: string) => `${prefix}-${(n += 1)}`;
     const photos: Record<string, string> = {};
@@ -619,7 +619,7 @@ describe('round trip through the stores', () => {
       ...emptyInventory(),
       boxes: [{ id: 'box', name: 'Box', room: 'Hall' }],
     };
-    spec.forEach((s, index) => {
+    layout.forEach((s, index) => {
       const bid = index === 0 ? 'constructor' : id('b');
       const photoId = s.hasPhoto ? id('photo') : undefined;
       if (photoId) photos[photoId] = jpeg(28, 'P');
@@ -691,9 +691,9 @@ describe('round trip through the stores', () => {
 
   test('every belonging, record, photo and document comes back under fresh ids', async () => {
     await fc.assert(
-      fc.asyncProperty(specs, async (spec) => {
+      fc.asyncProperty(layouts, async (layout) => {
         platform = installMemoryPlatform();
-        const { inventory, photos, documents } = build(spec);
+        const { inventory, photos, documents } = build(layout);
         expect(() => decodeInventory(JSON.stringify(inventory))).not.toThrow();
         for (const [photoId, content] of Object.entries(photos)) await savePhoto(photoId, content);
         for (const b of inventory.belongings) {
