@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SignedOutCapture } from '../capture/SignedOutCapture';
 import { onReminderOpen } from '../care/onReminderOpen';
@@ -43,6 +35,7 @@ import { appRepository } from './repository';
 import { SheetHost } from './SheetHost';
 import type { SheetShell } from './sheet/sheetShell';
 import { useSheetState } from './sheet/useSheetState';
+import { useScrollRestore } from './useScrollRestore';
 import type { ShellProps, ActivityOrder } from './shellProps';
 import type { SheetRequest } from './sheetRequest';
 import { canUndo, latestRecord } from './undo';
@@ -78,10 +71,6 @@ export function Main({ renderBody }: MainProps) {
   const [preferences, changePreferences] = useGalleryPreferences();
   const busy = useBusyFlags();
   const { height } = useWindowMetrics();
-  const scrollRef = useRef<ScrollView>(null);
-  const scrollOffset = useRef(0);
-  const pendingScroll = useRef<number | null>(null);
-  const scrollSize = useRef({ content: 0, view: 0 });
 
   const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
   const sheetBusy = path.saving || busy.sheetBusy;
@@ -244,38 +233,10 @@ export function Main({ renderBody }: MainProps) {
   const pageShows =
     nav.openItem !== null && inventory?.belongings.some((b) => b.id === nav.openItem) === true;
   const atGallery = nav.tab === 'things' && !pageShows;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const y = atGallery ? scrollOffset.current : 0;
-      pendingScroll.current = y > 0 ? y : null;
-      scrollRef.current?.scrollTo({ y, animated: false });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      pendingScroll.current = null;
-    };
-  }, [nav.openItem, nav.tab, nav.section, nav.activityView, atGallery]);
-
-  // The gallery draws a long collection in batches, so the offset to come back to may lie past
-  // the content drawn so far: the jump is repeated as the content grows, until it is reached or
-  // the user scrolls elsewhere.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    const pending = pendingScroll.current;
-    if (pending !== null) {
-      const bottom = scrollSize.current.content - scrollSize.current.view;
-      if (Math.abs(y - pending) < 1) pendingScroll.current = null;
-      else if (y < bottom - 1) pendingScroll.current = null;
-      else return;
-    }
-    if (atGallery) scrollOffset.current = y;
-  };
-
-  const onContentSizeChange = (_width: number, height: number) => {
-    scrollSize.current.content = height;
-    const pending = pendingScroll.current;
-    if (pending !== null) scrollRef.current?.scrollTo({ y: pending, animated: false });
-  };
+  const [scrollRef, scroll] = useScrollRestore(
+    atGallery,
+    `${nav.tab}|${nav.openItem}|${nav.section}|${nav.activityView}`,
+  );
 
   const changeTab = (tab: Tab) => {
     setNav((n) => ({ ...n, tab, openItem: null }));
@@ -308,8 +269,7 @@ export function Main({ renderBody }: MainProps) {
     setSearch,
     showBelongings: () => {
       setNav((n) => ({ ...n, sheet: null, openItem: null, tab: 'things' }));
-      scrollOffset.current = 0;
-      scrollRef.current?.scrollTo({ y: 0, animated: false });
+      scroll.resetToTop();
     },
     syncLabel: SIGNED_OUT_SYNC.label,
     widgetNames,
@@ -365,13 +325,11 @@ export function Main({ renderBody }: MainProps) {
         contentContainerStyle={s.content}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={(event) => {
-          scrollSize.current.view = event.nativeEvent.layout.height;
-        }}
+        onScroll={scroll.onScroll}
+        onContentSizeChange={scroll.onContentSizeChange}
+        onLayout={scroll.onLayout}
         onScrollBeginDrag={() => {
-          pendingScroll.current = null;
+          scroll.onScrollBeginDrag();
           Keyboard.dismiss();
         }}
       >
