@@ -1,5 +1,4 @@
-import { documentPicker } from '../platform/documentPicker';
-import { deleteTemporary, files, joinUri } from '../platform/files';
+import { files, joinUri } from '../platform/files';
 import { shareSheet } from '../platform/shareSheet';
 import { inventoryPhotoIds } from './belongings';
 import { isDateTime, nowTimestamp } from './dates';
@@ -13,6 +12,7 @@ import {
   type Inventory,
 } from './inventory';
 import type { BelongingDocument, MovingBox } from './lifecycle';
+import { pickTextFile } from './pickedText';
 
 /** Bounds a backup text (characters), a picked backup file (bytes) and the contents written. */
 export const MAX_BACKUP_BYTES = 40_000_000;
@@ -323,20 +323,10 @@ export async function exportBackupFile(text: string): Promise<void> {
 }
 
 /** The text of a backup file the user picks, or null when they cancel. */
-export async function pickBackupFile(): Promise<string | null> {
-  const picked = await documentPicker().pickFiles({
-    types: ['application/json', 'text/plain', 'application/octet-stream'],
-    multiple: false,
-  });
-  if (!picked || picked.length === 0) return null;
-  try {
-    const fs = files();
-    const uri = picked[0].uri;
-    if ((await fs.size(uri)) > MAX_BACKUP_BYTES) {
-      throw new Error('This backup is too large. The limit is 40 MB.');
-    }
-    return await fs.readText(uri);
-  } finally {
-    for (const file of picked) await deleteTemporary(file.uri);
-  }
+export function pickBackupFile(): Promise<string | null> {
+  return pickTextFile(
+    ['application/json', 'text/plain', 'application/octet-stream'],
+    MAX_BACKUP_BYTES,
+    'This backup is too large. The limit is 40 MB.',
+  );
 }

@@ -1,6 +1,7 @@
 import { documentPicker } from '../platform/documentPicker';
 import { deleteTemporary, files } from '../platform/files';
 import { imageManipulator, type EncodedImage } from '../platform/imageManipulator';
+import { pickTextFile } from './pickedText';
 import { scaledSize } from './photos';
 import { foldMarks } from './text';
 
@@ -251,22 +252,12 @@ export function suggestMapping(headers: readonly string[]): ImportMapping {
 }
 
 /** The text of one picked CSV file, or null when the user cancels; the cached copy never stays. */
-export async function pickImportCSV(): Promise<string | null> {
-  const picked = await documentPicker().pickFiles({
-    types: ['text/*', 'application/csv', 'application/vnd.ms-excel'],
-    multiple: false,
-  });
-  if (!picked || picked.length === 0) return null;
-  try {
-    const fs = files();
-    const uri = picked[0].uri;
-    if ((await fs.size(uri)) > MAX_IMPORT_CHARACTERS) {
-      throw new Error('Choose a CSV smaller than 2 MB.');
-    }
-    return await fs.readText(uri);
-  } finally {
-    for (const file of picked) await deleteTemporary(file.uri);
-  }
+export function pickImportCSV(): Promise<string | null> {
+  return pickTextFile(
+    ['text/*', 'application/csv', 'application/vnd.ms-excel'],
+    MAX_IMPORT_CHARACTERS,
+    'Choose a CSV smaller than 2 MB.',
+  );
 }
 
 async function encodeImportPhoto(
