@@ -238,6 +238,12 @@ export function Main({ renderBody }: MainProps) {
     `${nav.tab}|${nav.openItem}|${nav.section}|${nav.activityView}`,
   );
 
+  const { resetToTop } = scroll;
+  const showBelongings = useCallback(() => {
+    setNav((n) => ({ ...n, sheet: null, openItem: null, tab: 'things' }));
+    resetToTop();
+  }, [resetToTop]);
+
   const changeTab = (tab: Tab) => {
     setNav((n) => ({ ...n, tab, openItem: null }));
     setSearch('');
@@ -267,10 +273,7 @@ export function Main({ renderBody }: MainProps) {
     },
     closeItem: () => setNav((n) => ({ ...n, openItem: null })),
     setSearch,
-    showBelongings: () => {
-      setNav((n) => ({ ...n, sheet: null, openItem: null, tab: 'things' }));
-      scroll.resetToTop();
-    },
+    showBelongings,
     syncLabel: SIGNED_OUT_SYNC.label,
     widgetNames,
     setWidgetNames,
