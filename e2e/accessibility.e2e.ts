@@ -245,3 +245,24 @@ describe('links in the address fragment', () => {
     await context.close();
   });
 });
+
+test('tabs tell which one is selected, and expanding controls say whether they are open', async () => {
+  const { page, context } = await openApp(browser, { width: 1024 });
+  await page.getByRole('button', { name: 'Try sample belongings', exact: true }).click();
+  const guide = page.getByRole('button', { name: /^Resale guide/ });
+  await expect(guide.getAttribute('aria-expanded')).resolves.toBe('false');
+  await guide.click();
+  await expect(guide.getAttribute('aria-expanded')).resolves.toBe('true');
+  await page.getByRole('button', { name: 'Activity', exact: true }).click();
+  await expect(
+    page.getByRole('tab', { name: 'Last done', exact: true }).getAttribute('aria-selected'),
+  ).resolves.toBe('true');
+  await page.getByRole('tab', { name: 'History', exact: true }).click();
+  await expect(
+    page.getByRole('tab', { name: 'History', exact: true }).getAttribute('aria-selected'),
+  ).resolves.toBe('true');
+  await expect(
+    page.getByRole('tab', { name: 'Last done', exact: true }).getAttribute('aria-selected'),
+  ).resolves.toBe('false');
+  await context.close();
+});

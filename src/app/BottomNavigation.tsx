@@ -23,6 +23,7 @@ function Destination(props: {
       accessibilityRole="button"
       accessibilityLabel={props.title}
       accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       aria-current={props.selected ? 'page' : undefined}
       onPress={props.onPress}
       style={styles.destination}

@@ -121,6 +121,7 @@ export function Calendar({
               accessibilityRole="button"
               accessibilityLabel={title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChange(date)}
               style={({ pressed }) => [
                 styles.shortcut,
@@ -226,6 +227,7 @@ function Day({ date, selected, today, future, marked, onChoose }: DayProps) {
       accessibilityLabel={`Choose ${dateLabel(date)}`}
       accessibilityHint={marked ? 'Has activity' : undefined}
       accessibilityState={{ selected, disabled: future }}
+      aria-selected={selected}
       disabled={future}
       onPress={() => onChoose(date)}
       style={({ pressed }) => [

@@ -34,6 +34,7 @@ export function ItemChoices({ items, selected, choose }: ItemChoicesProps) {
             accessibilityRole="checkbox"
             accessibilityLabel={`Select ${item.name}`}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => choose(item.id)}
             style={s.receiptChoice}
           >

@@ -64,6 +64,7 @@ export function IconButton({ icon, label, onPress, selected, disabled }: IconBut
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: !!selected, disabled: !!disabled }}
+      aria-selected={!!selected}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -94,6 +95,7 @@ export function Chip({ title, onPress, selected, icon, disabled }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected: !!selected, disabled: !!disabled }}
+      aria-selected={!!selected}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -89,6 +89,7 @@ export function ControlsRow({
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => changePreferences({ group, filter: null })}
               style={({ pressed }) => [
                 styles.lens,
@@ -199,6 +200,7 @@ function PlaceCard({ place, belongings, selected, choose }: PlaceCardProps) {
       accessibilityRole="button"
       accessibilityLabel={place}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={choose}
       style={({ pressed }) => [
         styles.place,

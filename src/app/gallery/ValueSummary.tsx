@@ -51,6 +51,7 @@ export function ValueSummary({ facts, belongings, market, flipHidden, prices }: 
           accessibilityRole="button"
           accessibilityLabel={valueLabel(facts)}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((shown) => !shown)}
           style={({ pressed }) => [styles.value, pressed && { opacity: 0.6 }]}
         >

@@ -63,6 +63,7 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
           accessibilityLabel={`History for ${action.name}`}
           accessibilityHint={row.hint}
           accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => shell.setExpandedAction(expanded ? null : action.id)}
           style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
         >

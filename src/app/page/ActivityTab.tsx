@@ -64,6 +64,7 @@ export function ActivityTab(props: ActivityTabProps) {
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.setActivityView(view)}
               style={[s.tab, selected && s.activeTab]}
             >

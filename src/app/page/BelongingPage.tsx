@@ -125,6 +125,7 @@ export function BelongingPage(props: BelongingPageProps) {
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.setSection(section)}
               style={[s.itemTab, selected && s.itemTabActive]}
             >

@@ -190,6 +190,7 @@ export function FormStage(props: FormStageProps) {
         accessibilityRole="button"
         accessibilityLabel="More belonging details"
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => props.setExpanded(!expanded)}
         style={({ pressed }) => [s.formLink, pressed && { opacity: 0.6 }]}
       >
