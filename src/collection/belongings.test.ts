@@ -2,6 +2,7 @@ import {
   addAction,
   albumRecords,
   history,
+  latestCompletion,
   inventoryPhotoIds,
   logCompletion,
   MAX_RECORD_PHOTOS,
@@ -532,6 +533,8 @@ describe('undoCompletion and history', () => {
       'old',
     ]);
     expect(history(inventory, 'gone')).toEqual([]);
+    expect(latestCompletion(inventory, 'oil')).toBe(history(inventory, 'oil')[0]);
+    expect(latestCompletion(inventory, 'gone')).toBeUndefined();
   });
 
   test('records of one day are ordered by their moment, whatever form its text takes', () => {

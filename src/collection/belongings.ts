@@ -228,6 +228,11 @@ export function history(inventory: Inventory, actionId: string): Completion[] {
   return list ? [...list] : [];
 }
 
+/** The newest record of an action (the first of its history), without copying the history. */
+export function latestCompletion(inventory: Inventory, actionId: string): Completion | undefined {
+  return recordsByAction(inventory.completions).get(actionId)?.[0];
+}
+
 export function validRecordPhotos(photoIds: unknown): photoIds is SafeId[] | undefined {
   if (photoIds === undefined) return true;
   if (!Array.isArray(photoIds) || photoIds.length > MAX_RECORD_PHOTOS) return false;

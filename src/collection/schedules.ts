@@ -1,4 +1,4 @@
-import { history, logCompletion } from './belongings';
+import { history, latestCompletion, logCompletion } from './belongings';
 import { daysSince, localToday, shiftDate, validDate, type LocalDate } from './dates';
 import { isPlainObject, isTextUpTo, isWhole } from './ids';
 import type { Action, Completion, Inventory } from './inventory';
@@ -23,7 +23,7 @@ export function validSchedule(action: Action): boolean {
 
 export function nextDue(inventory: Inventory, action: Action): LocalDate | undefined {
   if (action.paused === true || action.intervalDays === undefined) return undefined;
-  const newest = history(inventory, action.id)[0];
+  const newest = latestCompletion(inventory, action.id);
   if (!newest) return action.firstDueOn;
   const due = shiftDate(newest.completedOn, action.intervalDays);
   // Past 9999-12-31 there is no date to write; such an action simply has no due date.
