@@ -137,6 +137,13 @@ function validRecordName(name: unknown): boolean {
   return typeof name === 'string' && name.length <= 80 && name.trim().length > 0;
 }
 
+/** Adds a new id; false when it was taken already. One hash step instead of a look-up and a write. */
+function addId(ids: Map<string, number>, id: string, value: number): boolean {
+  const size = ids.size;
+  ids.set(id, value);
+  return ids.size !== size;
+}
+
 function collectBoxIds(boxes: unknown): Set<string> {
   const found = new Set<string>();
   if (Array.isArray(boxes)) {
@@ -170,8 +177,7 @@ function validInventory(value: unknown): boolean {
   const ids = new Map<string, number>();
   for (const b of belongings as unknown[]) {
     if (!isPlainObject(b)) return false;
-    if (!isRecordId(b.id) || ids.has(b.id)) return false;
-    ids.set(b.id, -1);
+    if (!isRecordId(b.id) || !addId(ids, b.id, -1)) return false;
     if (!validRecordName(b.name)) return false;
     if (typeof b.category !== 'string' || b.category.length > 40) return false;
     if (b.purchaseCents !== null && !validCents(b.purchaseCents)) return false;
@@ -217,8 +223,7 @@ function validInventory(value: unknown): boolean {
   for (let index = 0; index < actions.length; index++) {
     const a: unknown = actions[index];
     if (!isPlainObject(a)) return false;
-    if (!isRecordId(a.id) || ids.has(a.id)) return false;
-    ids.set(a.id, index);
+    if (!isRecordId(a.id) || !addId(ids, a.id, index)) return false;
     if (!validRecordName(a.name)) return false;
     if (!validSchedule(a as unknown as Action)) return false;
     if (typeof a.belongingId !== 'string' || ids.get(a.belongingId) !== -1) return false;
@@ -228,8 +233,7 @@ function validInventory(value: unknown): boolean {
   const datesByAction: (string | Set<string> | undefined)[] = new Array(actions.length);
   for (const c of completions as unknown[]) {
     if (!isPlainObject(c)) return false;
-    if (!isRecordId(c.id) || ids.has(c.id)) return false;
-    ids.set(c.id, -2);
+    if (!isRecordId(c.id) || !addId(ids, c.id, -2)) return false;
     const index = typeof c.actionId === 'string' ? ids.get(c.actionId) : undefined;
     if (index === undefined || index < 0) return false;
     if (!validDate(c.completedOn)) return false;
