@@ -8,7 +8,7 @@ import { ratioLine } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
-const RUNS = 5;
+const RUNS = 11;
 
 async function startServer(): Promise<{ url: string; close: () => void }> {
   const { startServer: serve } = await import('../scripts/serve.mjs');
