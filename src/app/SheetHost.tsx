@@ -12,7 +12,7 @@ import type { SheetShell } from './sheet/sheetShell';
 import { submitRequest } from './sheet/shellSubmit';
 import { LibrarySheet, MoveSheet, QuickSheet, removalText, ValuesSheet } from './sheet/SmallSheets';
 import type { SheetState } from './sheet/useSheetState';
-import { sheetLayout, type SheetRequest } from './sheetRequest';
+import { requestLayout, type SheetRequest } from './sheetRequest';
 import type { BusyFlags } from './useBusyFlags';
 import { useLatest } from './useLatest';
 
@@ -43,7 +43,7 @@ export function SheetHost(props: SheetHostProps) {
   const insets = useSafeAreaInsets();
   const { request, busy, saving, error, close, flags, shell, sheet } = props;
   const stage = sheet?.stage ?? 'choose';
-  const layout = request ? sheetLayout(request, stage) : undefined;
+  const layout = request ? requestLayout(request, stage) : undefined;
   const lastImport = useLatest(sheet?.lastImport ?? []);
 
   const saves = useMemo(

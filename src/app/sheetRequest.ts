@@ -71,7 +71,7 @@ export const TOOL_TITLES: Record<ToolType, string> = {
   household: 'Household',
 };
 
-export interface SheetLayout {
+export interface RequestLayout {
   title: string;
   fullScreen: boolean;
   subtitle?: string;
@@ -81,7 +81,7 @@ export interface SheetLayout {
 }
 
 /** Title, full-screen setting and footer of a request. */
-export function sheetLayout(request: SheetRequest, stage: EditorStage): SheetLayout {
+export function requestLayout(request: SheetRequest, stage: EditorStage): RequestLayout {
   switch (request.type) {
     case 'item':
       return {
