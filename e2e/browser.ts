@@ -80,7 +80,7 @@ const KEY_VALUE_SCRIPT = `
       const tx = db.transaction('key-value', operation === 'get' ? 'readonly' : 'readwrite');
       const store = tx.objectStore('key-value');
       const request =
-        operation === 'get' ? store.get(key) : operation === 'put' ? store.put(value, key) : store.clear();
+        operation === 'get' ? store.get(key) : store.put(value, key);
       tx.oncomplete = () => {
         db.close();
         resolve(operation === 'get' && typeof request.result === 'string' ? request.result : null);
@@ -89,7 +89,7 @@ const KEY_VALUE_SCRIPT = `
     };
   })`;
 
-function keyValueCall(page: Page, operation: 'get' | 'put' | 'clear', key = '', value = '') {
+function keyValueCall(page: Page, operation: 'get' | 'put', key = '', value = '') {
   return page.evaluate(
     `(${KEY_VALUE_SCRIPT})(${JSON.stringify(operation)}, ${JSON.stringify(key)}, ${JSON.stringify(value)})`,
   ) as Promise<string | null>;
@@ -103,11 +103,6 @@ export async function seedKeyValue(page: Page, key: string, value: string): Prom
 /** Reads a value of the web key-value store, or null. */
 export function readKeyValue(page: Page, key: string): Promise<string | null> {
   return keyValueCall(page, 'get', key);
-}
-
-/** Empties the web key-value store. */
-export async function clearKeyValue(page: Page): Promise<void> {
-  await keyValueCall(page, 'clear');
 }
 
 // Draws a small picture on a canvas and stores it as a photo file of the web file store.

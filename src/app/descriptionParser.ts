@@ -1,6 +1,6 @@
 import { localToday, validDate, type LocalDate } from '../collection/dates';
 import type { ItemKind } from '../collection/inventory';
-import { parsePrice } from '../collection/money';
+import { centsText, parsePrice } from '../collection/money';
 
 export interface ItemSuggestion {
   kind: ItemKind;
@@ -302,5 +302,5 @@ export function normalizeAmount(amount: string): string | null {
   } catch {
     return null;
   }
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+  return centsText(cents);
 }

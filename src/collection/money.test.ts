@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { emptyInventory, type Belonging } from './inventory';
-import { MAX_CENTS, money, parsePrice, totalPaid, validCents } from './money';
+import { centsText, MAX_CENTS, money, parsePrice, totalPaid, validCents } from './money';
 
 const PRICE_MESSAGE = 'Enter an amount from 0 to 999999999.99, with up to two decimal places.';
 
@@ -123,4 +123,16 @@ describe('money against the en-IE currency format', () => {
       { numRuns: 3000 },
     );
   });
+});
+
+test.each([
+  [0, '0.00'],
+  [5, '0.05'],
+  [50, '0.50'],
+  [64_900, '649.00'],
+  [123_456, '1234.56'],
+  [MAX_CENTS, '999999999.99'],
+])('centsText %d → %s', (cents, text) => {
+  expect(centsText(cents)).toBe(text);
+  expect(parsePrice(text)).toBe(cents);
 });

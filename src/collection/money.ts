@@ -44,6 +44,12 @@ export function money(cents: Cents | null): string {
   return rest === 0 ? whole : `${whole}.${String(rest).padStart(2, '0')}`;
 }
 
+/** Whole cents as a typed price, euros with a point and exactly two decimals ("649.00", "0.05"). */
+export function centsText(cents: Cents): string {
+  const rest = cents % 100;
+  return `${(cents - rest) / 100}.${String(rest).padStart(2, '0')}`;
+}
+
 /** Sum of purchase prices; may exceed MAX_CENTS. */
 export function totalPaid(inventory: Inventory): number {
   let total = 0;

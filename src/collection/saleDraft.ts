@@ -1,6 +1,6 @@
 import { isPlainObject, isTextUpTo } from './ids';
 import type { Belonging } from './inventory';
-import { validCents } from './money';
+import { centsText, validCents } from './money';
 
 export type SaleLanguage = 'en' | 'pt';
 
@@ -33,12 +33,6 @@ export function validSaleDraft(value: unknown): boolean {
   return value.language === 'en' || value.language === 'pt';
 }
 
-/** Whole cents as euros with a point and two decimals, in integer arithmetic. */
-function euroText(cents: number): string {
-  const rest = cents % 100;
-  return `${(cents - rest) / 100}.${String(rest).padStart(2, '0')}`;
-}
-
 const IDENTIFYING_LINE = /^(?:Brand|Model): /;
 
 /** The saved draft, or a first one made from the belonging. */
@@ -53,7 +47,7 @@ export function initialSaleDraft(belonging: Belonging): SaleDraft {
   return {
     title: belonging.name,
     description,
-    price: validCents(asking) ? euroText(asking) : '',
+    price: validCents(asking) ? centsText(asking) : '',
     city: '',
     condition: '',
     delivery: '',

@@ -1,4 +1,4 @@
-import { clear, createStore, del, delMany, get, keys, set } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set } from 'idb-keyval';
 
 import type { KeyValueStore } from './keyValue';
 
@@ -21,9 +21,4 @@ export function createWebKeyValueStore(): KeyValueStore {
     },
     multiRemove: (list) => delMany([...list], store),
   };
-}
-
-/** Only for browser tests that need a clean start. */
-export function clearWebKeyValueStore(): Promise<void> {
-  return clear(createStore(WEB_DATABASE, WEB_KEY_VALUE_TABLE));
 }

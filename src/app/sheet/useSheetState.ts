@@ -1,3 +1,4 @@
+import { centsText } from '../../collection/money';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Belonging } from '../../collection/inventory';
@@ -12,8 +13,7 @@ const PHOTO_FAILURE = 'Couldn’t open this photo.';
 /** Euros with exactly two decimals, by whole-number arithmetic so no amount rounds. */
 export function priceText(cents: number | null | undefined): string {
   if (typeof cents !== 'number' || !Number.isInteger(cents) || cents < 0) return '';
-  const rest = cents % 100;
-  return `${(cents - rest) / 100}.${rest < 10 ? '0' : ''}${rest}`;
+  return centsText(cents);
 }
 
 /** The draft fields an "item" request starts from: its belonging, else its wish, else empty. */
