@@ -38,11 +38,11 @@ import { useSheetState } from './sheet/useSheetState';
 import { useScrollRestore } from './useScrollRestore';
 import type { ShellProps, ActivityOrder } from './shellProps';
 import type { SheetRequest } from './sheetRequest';
-import { canUndo, latestRecord } from './undo';
+import { canUndo, latestRecord } from '../collection/undo';
 import { useBusyFlags } from './useBusyFlags';
 import { useCommit } from './useCommit';
 import { useLatest } from './useLatest';
-import { visibleCollection } from './visible';
+import { visibleCollection } from '../collection/lifecycle';
 
 const TODAY_REFRESH_MS = 30_000;
 // What the header shows while no cloud sync controller runs: nobody is signed in.

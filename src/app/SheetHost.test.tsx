@@ -17,7 +17,7 @@ import { SheetHost } from './SheetHost';
 import type { SheetRequest } from './sheetRequest';
 import { useBusyFlags } from './useBusyFlags';
 import { useCommit } from './useCommit';
-import { visibleCollection } from './visible';
+import { visibleCollection } from '../collection/lifecycle';
 
 // Main's wiring of the sheet, kept small: the same hooks, the same order of steps in `open`.
 interface Controls {

@@ -4,7 +4,7 @@ import type { RecognitionResult } from '../online/recognition';
 import type { ActivityView, DetailSection } from './navigation';
 import type { SheetRequest } from './sheetRequest';
 import type { Commit } from './useCommit';
-import type { UndoSlots } from './undo';
+import type { UndoSlots } from '../collection/undo';
 
 export type ActivityOrder = 'oldest' | 'newest';
 

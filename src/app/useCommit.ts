@@ -1,9 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { localToday } from '../collection/dates';
 import type { Inventory, Transform } from '../collection/inventory';
 import type { InventoryRepository } from '../collection/store';
+import {
+  NO_NOTICE,
+  notice as makeNotice,
+  undoStep,
+  type Notice,
+  type UndoSlots,
+} from '../collection/undo';
 import { useLatest } from './useLatest';
-import { NO_NOTICE, notice as makeNotice, undoStep, type Notice, type UndoSlots } from './undo';
 
 export const COMMIT_FALLBACK = 'Couldn’t save this change. Please try again.';
 
@@ -87,7 +94,8 @@ export function useCommit(
   }, []);
 
   const undoLatestChange = useCallback(async () => {
-    const step = undoStep(noticeRef.current.slots);
+    // Dates are checked against the day of the press.
+    const step = undoStep(noticeRef.current.slots, localToday());
     if (!step) return;
     await commit(step.transform, () => setNotice(makeNotice(step.notice)));
   }, [commit, noticeRef]);

@@ -6,6 +6,7 @@ import {
   inventoryPhotoIds,
   logCompletion,
   MAX_RECORD_PHOTOS,
+  moveBelonging,
   removeAction,
   removeBelonging,
   renameAction,
@@ -237,6 +238,37 @@ describe('saveBelonging', () => {
     );
     expect(saved.belongings[0]).toBe(inventory.belongings[0]);
     decodes(saved);
+  });
+});
+
+describe('moveBelonging', () => {
+  test.each([
+    ['to a new place', 'Shed', 'Shed'],
+    ['to the same place', 'Hall', 'Hall'],
+    ['to no place', undefined, undefined],
+  ])('moves %s and keeps every other field', (_, to, expected) => {
+    const start = fixture();
+    start.belongings[0] = { ...start.belongings[0], location: 'Hall' };
+    const next = moveBelonging(deepFreeze(start), 'kettle', to, TODAY);
+    expect(next.belongings[0].location).toBe(expected);
+    if (expected === undefined) expect(next.belongings[0]).not.toHaveProperty('location');
+    const { location: _moved, ...rest } = next.belongings[0];
+    const { location: _before, ...restBefore } = start.belongings[0];
+    expect(rest).toEqual(restBefore);
+    expect(next.belongings[1]).toBe(start.belongings[1]);
+  });
+
+  test('a missing belonging and the rules of saving a belonging refuse the move', () => {
+    expect(() => moveBelonging(fixture(), 'nope', 'Shed', TODAY)).toThrow('Belonging not found.');
+    const start = fixture();
+    start.belongings[0] = { ...start.belongings[0], purchasedOn: TOMORROW };
+    expect(() => moveBelonging(start, 'kettle', 'Shed', TODAY)).toThrow(
+      'Purchase date must be today or a past date.',
+    );
+    expect(moveBelonging(start, 'kettle', 'Shed', TOMORROW).belongings[0].location).toBe('Shed');
+    expect(() => moveBelonging(fixture(), 'kettle', 'x'.repeat(81), TODAY)).toThrow(
+      'Keep notes under 1,000 characters and locations under 80.',
+    );
   });
 });
 

@@ -98,6 +98,21 @@ export function saveBelonging(
   return { ...inventory, belongings };
 }
 
+/** The belonging as stored, at `location`, or with no location when it is undefined. */
+export function moveBelonging(
+  inventory: Inventory,
+  belongingId: string,
+  location: string | undefined,
+  today: LocalDate,
+): Inventory {
+  const stored = inventory.belongings.find((b) => b.id === belongingId);
+  if (!stored) throw new Error('Belonging not found.');
+  const next: Belonging = { ...stored };
+  if (location === undefined) delete next.location;
+  else next.location = location;
+  return saveBelonging(inventory, next, today);
+}
+
 export function addAction(inventory: Inventory, action: Action): Inventory {
   const next = withoutUndefined(action);
   const name = trimmedName(next.name);

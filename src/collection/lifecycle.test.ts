@@ -10,6 +10,7 @@ import {
   unpackItem,
   validateBoxes,
   validateLifeItem,
+  visibleCollection,
   type BelongingDocument,
   type ExitPlan,
   type Loan,
@@ -637,5 +638,39 @@ describe('the box link when decoding', () => {
       { ...item('a'), exitPlan: { status: 'sold' } },
       { ...item('b', { location: 'Office' }), loans: [loan('l', { returnBy: '2026-04-01' })] },
     ]);
+  });
+});
+
+describe('visibleCollection', () => {
+  test('leaves out sold and given-away belongings with their actions and records', () => {
+    const start: Inventory = {
+      ...collection([
+        item('kept', { exitPlan: { status: 'sell' } }),
+        item('sold', { exitPlan: { status: 'sold' } }),
+        item('given', { exitPlan: { status: 'donated' } }),
+        item('plain'),
+      ]),
+      actions: [
+        { id: 'a1', belongingId: 'kept', name: 'Clean' },
+        { id: 'a2', belongingId: 'sold', name: 'Clean' },
+        { id: 'a3', belongingId: 'plain', name: 'Dust' },
+      ],
+      completions: [
+        { id: 'c1', actionId: 'a1', completedOn: '2026-01-01', recordedAt: '2026-01-01T09:00:00Z' },
+        { id: 'c2', actionId: 'a2', completedOn: '2026-01-01', recordedAt: '2026-01-01T09:00:00Z' },
+        { id: 'c3', actionId: 'a3', completedOn: '2026-01-02', recordedAt: '2026-01-02T09:00:00Z' },
+      ],
+      automaticResale: true,
+    };
+    const shown = visibleCollection(deepFreeze(start));
+    expect(shown.belongings.map((b) => b.id)).toEqual(['kept', 'plain']);
+    expect(shown.actions.map((a) => a.id)).toEqual(['a1', 'a3']);
+    expect(shown.completions.map((c) => c.id)).toEqual(['c1', 'c3']);
+    expect(shown.automaticResale).toBe(true);
+  });
+
+  test('a collection with nothing archived is the same record', () => {
+    const start = collection([item('a', { exitPlan: { status: 'keep' } }), item('b')]);
+    expect(visibleCollection(start)).toBe(start);
   });
 });

@@ -1,5 +1,5 @@
 import type { Belonging } from './inventory';
-import { familiarPlaces, possibleDuplicate } from './places';
+import { familiarPlaces, knownLocations, possibleDuplicate } from './places';
 
 let next = 0;
 const item = (fields: Partial<Belonging> & Record<string, unknown> = {}): Belonging => ({
@@ -95,5 +95,16 @@ describe('possibleDuplicate', () => {
     const rug = [item({ id: 'r', name: 'KILIM' })];
     expect(possibleDuplicate(rug, 'kılım')?.id).toBe('r');
     expect(possibleDuplicate(rug, 'kilim')).toBeUndefined();
+  });
+});
+
+describe('knownLocations', () => {
+  test('each written location once, as written, in order of first appearance', () => {
+    expect(knownLocations(at('Shed', undefined, 'Hall', '', 'Shed', 'hall', 'Hall'))).toEqual([
+      'Shed',
+      'Hall',
+      'hall',
+    ]);
+    expect(knownLocations([])).toEqual([]);
   });
 });

@@ -32,6 +32,15 @@ export function familiarPlaces(belongings: readonly Belonging[], limit = 5): str
     .map((group) => group.shown);
 }
 
+/** Every distinct non-empty location, as written, in order of first appearance. */
+export function knownLocations(belongings: readonly Belonging[]): string[] {
+  const seen = new Set<string>();
+  for (const b of belongings) {
+    if (typeof b.location === 'string' && b.location !== '') seen.add(b.location);
+  }
+  return [...seen];
+}
+
 /** A belonging already named like `name`, other than the one being edited, or nothing. */
 export function possibleDuplicate(
   belongings: readonly Belonging[],

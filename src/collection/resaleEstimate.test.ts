@@ -1,13 +1,15 @@
-import { decodeInventory, DECODE_MESSAGE, emptyInventory } from './inventory';
+import { decodeInventory, DECODE_MESSAGE, emptyInventory, type Inventory } from './inventory';
 import { MAX_CENTS } from './money';
 import {
   CONDITIONS,
   decodeResaleEstimate,
   MARKETS,
+  saveResaleEstimate,
   singleComparisonRange,
   validComparable,
   validMarket,
   validResaleInput,
+  type ResaleEstimate,
 } from './resaleEstimate';
 import {
   comparable,
@@ -382,5 +384,66 @@ describe('a stored collection', () => {
     const text = JSON.stringify({ ...emptyInventory(), resaleMarket });
     if (opens) expect(decodeInventory(text).resaleMarket).toEqual(resaleMarket);
     else expect(() => decodeInventory(text)).toThrow(DECODE_MESSAGE);
+  });
+});
+
+describe('saveResaleEstimate', () => {
+  const TODAY = '2026-12-28';
+  const answer = (overrides: Loose = {}) => estimate(overrides) as unknown as ResaleEstimate;
+  const start = (): Inventory => ({
+    ...emptyInventory(),
+    resaleMarket: { country: 'ES', city: 'Madrid' },
+    belongings: [
+      {
+        id: 'b1',
+        name: 'Espresso machine',
+        category: '',
+        purchaseCents: null,
+        autoResearch: {
+          jobId: 'a'.repeat(64),
+          fingerprint: '[]',
+          attemptedAt: '2026-12-27T10:00:00.000Z',
+          baseCheckedAt: '',
+          status: 'failed',
+        },
+      },
+      { id: 'b2', name: 'Lamp', category: '', purchaseCents: null },
+    ],
+  });
+
+  test('stores the answer, drops the waiting research and takes over its market', () => {
+    const before = start();
+    const given = answer();
+    const next = saveResaleEstimate(before, 'b1', given, TODAY);
+    expect(next.belongings[0]).toEqual({
+      id: 'b1',
+      name: 'Espresso machine',
+      category: '',
+      purchaseCents: null,
+      resale: given,
+    });
+    expect(next.belongings[1]).toBe(before.belongings[1]);
+    expect(next.resaleMarket).toEqual({ country: 'PT', city: 'Lisboa' });
+    expect(before.belongings[0].autoResearch).toBeDefined();
+    expect(before.resaleMarket).toEqual({ country: 'ES', city: 'Madrid' });
+  });
+
+  test.each([
+    ['the belonging is gone', 'b9', answer()],
+    ['it was renamed since the question', 'b1', answer({ input: input({ name: 'Grinder' }) })],
+  ])('refuses when %s', (_, id, given) => {
+    expect(() => saveResaleEstimate(start(), id, given, TODAY)).toThrow(
+      'This belonging changed during research. Please try again.',
+    );
+  });
+
+  test('the rules of saving a belonging check against the day given', () => {
+    const before = start();
+    before.belongings[0] = { ...before.belongings[0], purchasedOn: '2026-12-29' };
+    const given = answer();
+    expect(() => saveResaleEstimate(before, 'b1', given, TODAY)).toThrow(
+      'Purchase date must be today or a past date.',
+    );
+    expect(saveResaleEstimate(before, 'b1', given, '2026-12-29').belongings[0].resale).toBe(given);
   });
 });

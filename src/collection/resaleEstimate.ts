@@ -1,7 +1,8 @@
 import { clock } from '../platform/clock';
-import { isUtcTimestamp, parseDateTime } from './dates';
+import { saveBelonging } from './belongings';
+import { isUtcTimestamp, parseDateTime, type LocalDate } from './dates';
 import { isPlainObject, isTextUpTo, isWhole } from './ids';
-import type { Belonging } from './inventory';
+import type { Belonging, Inventory } from './inventory';
 import { MAX_CENTS } from './money';
 import { sourceUrl } from './sourceUrl';
 
@@ -337,4 +338,31 @@ export function summarizeResale(
     if (estimate.input.conditionAssumed === true) summary.assumed = true;
   }
   return summary;
+}
+
+/**
+ * A research answer saved on the belonging it was asked for, whose market becomes the
+ * collection's; refused once the belonging is gone or renamed since the question.
+ */
+export function saveResaleEstimate(
+  inventory: Inventory,
+  belongingId: string,
+  estimate: ResaleEstimate,
+  today: LocalDate,
+): Inventory {
+  const stored = inventory.belongings.find((b) => b.id === belongingId);
+  if (!stored || stored.name !== estimate.input.name) {
+    throw new Error('This belonging changed during research. Please try again.');
+  }
+  const next: Belonging = { ...stored, resale: estimate };
+  delete next.autoResearch;
+  const saved = saveBelonging(inventory, next, today);
+  return {
+    ...saved,
+    resaleMarket: {
+      ...saved.resaleMarket,
+      country: estimate.input.country,
+      city: estimate.input.city,
+    },
+  };
 }

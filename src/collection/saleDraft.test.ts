@@ -1,6 +1,12 @@
-import { decodeInventory, DECODE_MESSAGE, type Belonging } from './inventory';
+import { decodeInventory, DECODE_MESSAGE, emptyInventory, type Belonging } from './inventory';
 import { MAX_CENTS } from './money';
-import { initialSaleDraft, saleText, validSaleDraft, type SaleDraft } from './saleDraft';
+import {
+  initialSaleDraft,
+  saleText,
+  saveSaleDraft,
+  validSaleDraft,
+  type SaleDraft,
+} from './saleDraft';
 
 const blank: SaleDraft = {
   title: '',
@@ -186,5 +192,35 @@ describe('saleText', () => {
   ])('Portuguese condition %p → %p', (condition, shown) => {
     expect(saleText(draft({ condition, language: 'pt' }))).toBe(`Estado: ${shown}`);
     expect(saleText(draft({ condition }))).toBe(`Condition: ${condition}`);
+  });
+});
+
+describe('saveSaleDraft', () => {
+  const TODAY = '2026-12-28';
+
+  test('replaces only the draft of the belonging as stored now', () => {
+    const stored = item({ notes: 'Kept', saleDraft: draft({ title: 'Old' }) });
+    const other = item({ id: 'b2', name: 'Lamp' });
+    const start = { ...emptyInventory(), belongings: [stored, other] };
+    const next = saveSaleDraft(start, 'b1', draft({ title: 'Road bike, 54 cm' }), TODAY);
+    expect(next.belongings[0]).toEqual({
+      ...stored,
+      saleDraft: draft({ title: 'Road bike, 54 cm' }),
+    });
+    expect(next.belongings[1]).toBe(other);
+    expect(start.belongings[0].saleDraft?.title).toBe('Old');
+  });
+
+  test('a belonging that is gone, or that breaks a saving rule, is refused', () => {
+    const start = { ...emptyInventory(), belongings: [item({ purchasedOn: '2026-12-29' })] };
+    expect(() => saveSaleDraft(start, 'b2', draft(), TODAY)).toThrow(
+      'This belonging is no longer here.',
+    );
+    expect(() => saveSaleDraft(start, 'b1', draft(), TODAY)).toThrow(
+      'Purchase date must be today or a past date.',
+    );
+    expect(saveSaleDraft(start, 'b1', draft(), '2026-12-29').belongings[0].saleDraft).toEqual(
+      draft(),
+    );
   });
 });

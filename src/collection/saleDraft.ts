@@ -1,5 +1,7 @@
+import { saveBelonging } from './belongings';
+import type { LocalDate } from './dates';
 import { isPlainObject, isTextUpTo } from './ids';
-import type { Belonging } from './inventory';
+import type { Belonging, Inventory } from './inventory';
 import { centsText, validCents } from './money';
 
 export type SaleLanguage = 'en' | 'pt';
@@ -31,6 +33,18 @@ export function validSaleDraft(value: unknown): boolean {
     if (!isTextUpTo(value[field], max)) return false;
   }
   return value.language === 'en' || value.language === 'pt';
+}
+
+/** The belonging as stored now, with only its draft replaced. */
+export function saveSaleDraft(
+  inventory: Inventory,
+  belongingId: string,
+  draft: SaleDraft,
+  today: LocalDate,
+): Inventory {
+  const stored = inventory.belongings.find((b) => b.id === belongingId);
+  if (!stored) throw new Error('This belonging is no longer here.');
+  return saveBelonging(inventory, { ...stored, saleDraft: draft }, today);
 }
 
 const IDENTIFYING_LINE = /^(?:Brand|Model): /;

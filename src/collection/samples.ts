@@ -1,3 +1,4 @@
+import { removeBelonging } from './belongings';
 import type { Action, Belonging, Completion, Inventory } from './inventory';
 
 const SAMPLE_ACTIONS: readonly [id: string, belongingId: string, name: string, on: string][] = [
@@ -47,4 +48,13 @@ export function loadSamples(inventory: Inventory): Inventory {
     actions: demo.actions,
     completions: demo.completions,
   };
+}
+
+/** Removes every sample belonging, one after another in collection order. */
+export function removeSamples(inventory: Inventory): Inventory {
+  let next = inventory;
+  for (const belonging of inventory.belongings) {
+    if (belonging.sample === true) next = removeBelonging(next, belonging.id);
+  }
+  return next;
 }

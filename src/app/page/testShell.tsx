@@ -12,7 +12,7 @@ import type { ActivityView, DetailSection, Tab } from '../navigation';
 import type { ShellProps, ActivityOrder } from '../shellProps';
 import type { SheetRequest } from '../sheetRequest';
 import { useCommit } from '../useCommit';
-import { visibleCollection } from '../visible';
+import { visibleCollection } from '../../collection/lifecycle';
 import type { PageExtras } from './pageSlots';
 
 export async function memoryStore(start: Inventory): Promise<InventoryRepository> {

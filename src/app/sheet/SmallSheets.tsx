@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { BackupFile } from '../../collection/backup';
 import type { Action, Belonging, Inventory } from '../../collection/inventory';
 import { money } from '../../collection/money';
+import { knownLocations } from '../../collection/places';
 import { estimateStale, MARKETS } from '../../collection/resaleEstimate';
 import { Button, Chip } from '../../ui/buttons';
 import { Field } from '../../ui/Field';
@@ -46,15 +47,6 @@ export function QuickSheet({ item, open, openItem }: QuickSheetProps) {
       />
     </View>
   );
-}
-
-/** Every distinct non-empty location, as written, in order of first appearance. */
-export function knownLocations(belongings: readonly Belonging[]): string[] {
-  const seen = new Set<string>();
-  for (const b of belongings) {
-    if (typeof b.location === 'string' && b.location !== '') seen.add(b.location);
-  }
-  return [...seen];
 }
 
 interface MoveSheetProps {

@@ -1,4 +1,3 @@
-import { saveBelonging } from '../../collection/belongings';
 import type {
   Action,
   Belonging,
@@ -9,7 +8,7 @@ import type {
 import type { PreviewRow } from '../../collection/importReview';
 import type { Wish } from '../../collection/ownership';
 import type { ResaleEstimate, ResaleMarket } from '../../collection/resaleEstimate';
-import type { SaleDraft } from '../../collection/saleDraft';
+import { saveSaleDraft, type SaleDraft } from '../../collection/saleDraft';
 import type { VideoDraft } from '../../capture/video';
 import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot } from '../../care/widgets';
 import { keyValueStore } from '../../platform/keyValue';
@@ -148,15 +147,6 @@ export function panelKey(request: SheetRequest): string {
   }
 }
 
-/** The sale draft's save: the belonging as stored now, with only its draft replaced. */
-export function saleDraftTransform(itemId: string, draft: SaleDraft): Transform {
-  return (inventory) => {
-    const stored = inventory.belongings.find((b) => b.id === itemId);
-    if (!stored) throw new Error('This belonging is no longer here.');
-    return saveBelonging(inventory, { ...stored, saleDraft: draft });
-  };
-}
-
 /** The widget names change: the widget first, then the device, then memory; a failure stops the rest. */
 export async function changeWidgetNames(
   show: boolean,
@@ -194,7 +184,8 @@ export function hostedPanel(request: SheetRequest, context: HostContext): Hosted
         key: panelKey(request),
         props: {
           item: request.item,
-          save: (draft) => update(saleDraftTransform(request.item.id, draft)),
+          save: (draft) =>
+            update((inventory) => saveSaleDraft(inventory, request.item.id, draft, shell.today)),
         },
       };
     case 'resale':

@@ -1,6 +1,6 @@
-import { saveBelonging } from '../../collection/belongings';
 import type { BackupFile } from '../../collection/backup';
 import { prepareImport } from '../../collection/backup';
+import { localToday } from '../../collection/dates';
 import {
   removeDocument,
   saveDocument,
@@ -14,12 +14,12 @@ import {
 } from '../../collection/importReview';
 import type { Belonging, Inventory } from '../../collection/inventory';
 import { removePhoto, savePhoto } from '../../collection/photos';
-import type { ResaleEstimate } from '../../collection/resaleEstimate';
+import { saveResaleEstimate, type ResaleEstimate } from '../../collection/resaleEstimate';
 import type { VideoDraft } from '../../capture/video';
 import { prepareVideoSave } from '../../capture/videoSave';
 import { newId as platformId } from '../../platform/ids';
 import type { Commit } from '../useCommit';
-import type { UndoSlots } from '../undo';
+import type { UndoSlots } from '../../collection/undo';
 
 export interface SaveCallbackDeps {
   commit: Commit;
@@ -62,25 +62,9 @@ function documentsOf(belonging: Belonging): DocumentFileRecord[] {
 export function saveCallbacks(deps: SaveCallbackDeps): SaveCallbacks {
   const newId = deps.newId ?? platformId;
 
-  const saveResaleEstimate = (itemId: string, estimate: ResaleEstimate) =>
+  const saveEstimate = (itemId: string, estimate: ResaleEstimate) =>
     deps.commit(
-      (inventory) => {
-        const stored = inventory.belongings.find((b) => b.id === itemId);
-        if (!stored || stored.name !== estimate.input.name) {
-          throw new Error('This belonging changed during research. Please try again.');
-        }
-        const next: Belonging = { ...stored, resale: estimate };
-        delete next.autoResearch;
-        const saved = saveBelonging(inventory, next);
-        return {
-          ...saved,
-          resaleMarket: {
-            ...saved.resaleMarket,
-            country: estimate.input.country,
-            city: estimate.input.city,
-          },
-        };
-      },
+      (inventory) => saveResaleEstimate(inventory, itemId, estimate, localToday()),
       () =>
         deps.showNotice(
           estimate.status === 'estimated'
@@ -194,7 +178,7 @@ export function saveCallbacks(deps: SaveCallbackDeps): SaveCallbacks {
   };
 
   return {
-    saveResaleEstimate,
+    saveResaleEstimate: saveEstimate,
     importInventoryRows,
     undoInventoryRows,
     saveVideoDrafts,

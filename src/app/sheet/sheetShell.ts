@@ -2,7 +2,7 @@ import type { LocalDate } from '../../collection/dates';
 import type { Inventory, Transform } from '../../collection/inventory';
 import type { SheetRequest } from '../sheetRequest';
 import type { Commit } from '../useCommit';
-import type { UndoSlots } from '../undo';
+import type { UndoSlots } from '../../collection/undo';
 
 /** What Main hands the sheet host besides the request and the busy flags. */
 export interface SheetShell {

@@ -1,8 +1,8 @@
-import { removeAction, removeBelonging, saveBelonging } from '../../collection/belongings';
-import type { Belonging, Inventory } from '../../collection/inventory';
+import { moveBelonging, removeAction, removeBelonging } from '../../collection/belongings';
 import { removePhoto } from '../../collection/photos';
+import { removeSamples } from '../../collection/samples';
 import { newId as platformId } from '../../platform/ids';
-import type { MoveUndo } from '../undo';
+import type { MoveUndo } from '../../collection/undo';
 import type { SheetRequest } from '../sheetRequest';
 import { belongingSave } from './belongingSave';
 import type { SheetShell } from './sheetShell';
@@ -13,26 +13,6 @@ export interface SubmitContext {
   sheet: SheetState;
   captureBusy: boolean;
   newId?: () => string;
-}
-
-function moveTransform(itemId: string, location: string) {
-  return (inventory: Inventory): Inventory => {
-    const stored = inventory.belongings.find((b) => b.id === itemId);
-    if (!stored) throw new Error('Belonging not found.');
-    const next: Belonging = { ...stored };
-    if (location === '') delete next.location;
-    else next.location = location;
-    return saveBelonging(inventory, next);
-  };
-}
-
-/** Removes every sample belonging, one after another in collection order. */
-export function removeSamplesTransform(inventory: Inventory): Inventory {
-  let next = inventory;
-  for (const belonging of inventory.belongings) {
-    if (belonging.sample === true) next = removeBelonging(next, belonging.id);
-  }
-  return next;
 }
 
 /**
@@ -79,12 +59,17 @@ export async function submitRequest(
       const undo: MoveUndo = { id: item.id };
       if (item.location !== undefined) undo.from = item.location;
       if (location !== '') undo.to = location;
-      return shell.commit(moveTransform(item.id, location), () => {
-        shell.dismiss();
-        shell.showNotice(`${item.name} moved${location === '' ? '' : ` to ${location}`}.`, {
-          move: undo,
-        });
-      });
+      const { today } = shell;
+      const to = location === '' ? undefined : location;
+      return shell.commit(
+        (inventory) => moveBelonging(inventory, item.id, to, today),
+        () => {
+          shell.dismiss();
+          shell.showNotice(`${item.name} moved${location === '' ? '' : ` to ${location}`}.`, {
+            move: undo,
+          });
+        },
+      );
     }
     case 'removeAction': {
       const { action } = request;
@@ -112,7 +97,7 @@ export async function submitRequest(
       );
     }
     case 'removeSamples':
-      return shell.commit(removeSamplesTransform, () => {
+      return shell.commit(removeSamples, () => {
         shell.dismiss();
         shell.closeItem();
         shell.showNotice('Sample belongings removed.');

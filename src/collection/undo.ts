@@ -1,5 +1,6 @@
-import { addAction, saveBelonging, undoCompletion } from '../collection/belongings';
-import type { Action, Belonging, Completion, Inventory, Transform } from '../collection/inventory';
+import { addAction, moveBelonging, undoCompletion } from './belongings';
+import type { LocalDate } from './dates';
+import type { Action, Belonging, Completion, Inventory, Transform } from './inventory';
 
 export interface MoveUndo {
   id: string;
@@ -69,7 +70,7 @@ export interface UndoStep {
 }
 
 /** The undo of the first slot that applies, in the order move, removal, record, action. */
-export function undoStep(slots: UndoSlots): UndoStep | undefined {
+export function undoStep(slots: UndoSlots, today: LocalDate): UndoStep | undefined {
   const { move, belonging, completion, action } = slots;
   if (move) {
     return {
@@ -79,10 +80,7 @@ export function undoStep(slots: UndoSlots): UndoStep | undefined {
         if (!item || (item.location ?? undefined) !== move.to) {
           throw new Error('The location has changed since this move.');
         }
-        const back: Belonging = { ...item };
-        if (move.from === undefined) delete back.location;
-        else back.location = move.from;
-        return saveBelonging(inventory, back);
+        return moveBelonging(inventory, move.id, move.from, today);
       },
     };
   }

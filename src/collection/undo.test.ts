@@ -1,5 +1,7 @@
-import { emptyInventory, type Inventory } from '../collection/inventory';
+import { emptyInventory, type Inventory } from './inventory';
 import { canUndo, latestRecord, notice, undoStep } from './undo';
+
+const TODAY = '2026-12-28';
 
 function collection(): Inventory {
   return {
@@ -20,7 +22,7 @@ function collection(): Inventory {
 }
 
 function run(slots: Parameters<typeof undoStep>[0], inventory: Inventory) {
-  const step = undoStep(slots);
+  const step = undoStep(slots, TODAY);
   if (!step) throw new Error('no step');
   return { notice: step.notice, result: step.transform(inventory) as Inventory };
 }
@@ -131,6 +133,6 @@ describe('undoStep', () => {
   });
 
   test('nothing to undo gives no step', () => {
-    expect(undoStep({})).toBeUndefined();
+    expect(undoStep({}, TODAY)).toBeUndefined();
   });
 });
