@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SignedOutCapture } from '../capture/SignedOutCapture';
 import { onReminderOpen } from '../care/onReminderOpen';
 import { syncReminders } from '../care/syncReminders';
 import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot, type PendingRoute } from '../care/widgets';
@@ -31,9 +30,9 @@ import {
   type Tab,
 } from './navigation';
 import { NoticeBar } from './NoticeBar';
+import type { SheetShell } from './panelContract';
 import { appRepository } from './repository';
 import { SheetHost } from './SheetHost';
-import type { SheetShell } from './sheet/sheetShell';
 import { useSheetState } from './sheet/useSheetState';
 import { useScrollRestore } from './useScrollRestore';
 import type { ShellProps, ActivityOrder } from './shellProps';
@@ -391,10 +390,6 @@ export function Main({ renderBody }: MainProps) {
         flags={busy}
         shell={sheetShell}
         sheet={sheet}
-        renderCapture={(capture) => <SignedOutCapture onBack={capture.onBack} />}
-        renderPanel={(panel) =>
-          panel.type === 'video' ? <SignedOutCapture key={panel.key} /> : null
-        }
       />
     </View>
   );

@@ -9,9 +9,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { RecognitionResult, RecognizedItem } from '../online/recognition';
 import { Sheet } from '../ui/Sheet';
 import { appRepository, resetAppRepository } from './repository';
-import type { CapturePanelProps } from './sheet/BelongingEditor';
-import { panelKey, type HostedPanel } from './sheet/hostedPanels';
-import type { SheetShell } from './sheet/sheetShell';
+import type { CapturePanelProps, SheetShell } from './panelContract';
+import { PANEL_SOURCES, PANELS, panelKey, type HostedPanel, type PanelTable } from './panels';
 import { useSheetState } from './sheet/useSheetState';
 import { SheetHost } from './SheetHost';
 import type { SheetRequest } from './sheetRequest';
@@ -46,6 +45,31 @@ beforeEach(() => {
   panels = [];
   workOnMount = false;
 });
+
+// The app's entries, the feature panels each drawn by a probe that keeps what the shell handed it.
+function probes(): PanelTable {
+  const { shell: _shell, ...features } = PANEL_SOURCES;
+  const table: Record<string, unknown> = { ...PANELS };
+  for (const [type, entry] of Object.values(features).flatMap((e) => Object.entries(e))) {
+    const own = entry as PanelTable['find'];
+    table[type] = {
+      ...own,
+      props: (request: never, host: never) => {
+        const props = own.props(request, host);
+        panels.push({ type, key: panelKey(request), props } as HostedPanel);
+        return props;
+      },
+      component: (props: object) =>
+        workOnMount ? (
+          <WorkingPanel panel={{ type, props } as HostedPanel} />
+        ) : (
+          <Text>{`panel ${type}`}</Text>
+        ),
+    };
+  }
+  return table as PanelTable;
+}
+const PROBES = probes();
 
 function Harness() {
   const store = appRepository();
@@ -141,12 +165,8 @@ function Harness() {
         flags={busy}
         shell={shell}
         sheet={sheet}
-        renderPanel={(panel) => {
-          panels.push(panel);
-          if (workOnMount) return <WorkingPanel panel={panel} />;
-          return <Text>{`panel ${panel.type}`}</Text>;
-        }}
-        renderCapture={(props) => <CaptureProbe {...props} />}
+        panels={PROBES}
+        capture={CaptureProbe}
       />
     </>
   );
@@ -432,7 +452,7 @@ describe('busy and close rules', () => {
     await start();
     await open({ type: 'item' });
     await press('Photograph an item');
-    await act(() => captureProps?.onBusyChange(true));
+    await act(() => captureProps?.working(true));
     await act(() => captureProps?.onKeepPhoto('/9j/AAAA'));
     fireEvent.changeText(screen.getByLabelText('Name'), 'Kettle');
     expect(disabled('Save')).toBe(true);
@@ -619,7 +639,7 @@ describe('busy sources of content that goes away', () => {
   ];
   const work = (panel: HostedPanel) => {
     if (panel.type === 'inventoryImport') panel.props.working(true);
-    else if (panel.type === 'video' || panel.type === 'resale') panel.props.onWorking(true);
+    else if (panel.type === 'video' || panel.type === 'resale') panel.props.working(true);
     else if (panel.type === 'date') panel.props.working(true);
   };
 
@@ -686,7 +706,7 @@ describe('busy sources of content that goes away', () => {
     await start();
     await open({ type: 'item' });
     await press('Photograph an item');
-    await act(() => captureProps?.onBusyChange(true));
+    await act(() => captureProps?.working(true));
     expect(flags()).toBe('capture');
     await press('Close dialog');
     expect(sheetProps().visible).toBe(false);

@@ -1,18 +1,26 @@
-import { Fragment, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { familiarPlaces, possibleDuplicate } from '../collection/places';
+import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot } from '../care/widgets';
+import type { Inventory } from '../collection/inventory';
+import { keyValueStore } from '../platform/keyValue';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { Button } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
-import { BelongingEditor, type CapturePanelProps } from './sheet/BelongingEditor';
-import { hostedPanel, panelKey, type HostedPanel } from './sheet/hostedPanels';
+import type { CapturePanelProps, ContentWorking, SaveCallbacks, SheetShell } from './panelContract';
+import {
+  EDITOR_CAPTURE,
+  entryOf,
+  PANELS,
+  panelKey,
+  requestLayout,
+  type PanelTable,
+} from './panels';
 import { saveCallbacks } from './sheet/saveCallbacks';
-import type { SheetShell } from './sheet/sheetShell';
-import { submitRequest } from './sheet/shellSubmit';
-import { LibrarySheet, MoveSheet, QuickSheet, removalText, ValuesSheet } from './sheet/SmallSheets';
+import type { ShellHost } from './sheet/shellPanels';
 import type { SheetState } from './sheet/useSheetState';
-import { requestLayout, type SheetRequest } from './sheetRequest';
+import type { SheetRequest } from './sheetRequest';
+import { useOwnWorking } from './useBusyStep';
 import type { BusyFlags } from './useBusyFlags';
 import { useLatest } from './useLatest';
 
@@ -30,20 +38,34 @@ export interface SheetHostProps {
   shell?: SheetShell;
   /** The sheet's own state from `useSheetState`. */
   sheet?: SheetState;
-  /** Draws the panels of the other subsystems. */
-  renderPanel?: (panel: HostedPanel) => ReactNode;
-  /** Draws the photo and receipt capture panel inside the belonging editor. */
-  renderCapture?: (props: CapturePanelProps) => ReactNode;
+  /** The entries the sheet looks requests up in; the app's own table unless a test gives one. */
+  panels?: PanelTable;
+  /** What the belonging editor shows in its capture stage. */
+  capture?: ComponentType<CapturePanelProps>;
   /** The AI service check of the collection settings. */
   recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
 }
 
-/** The one modal sheet: title, layout and footer from the request, its content, the error line. */
+/** The widget names change: the widget first, then the device, then memory; a failure stops the rest. */
+export async function changeWidgetNames(
+  show: boolean,
+  inventory: Inventory,
+  today: string,
+  setWidgetNames: (show: boolean) => void,
+): Promise<void> {
+  const bridge = widgetBridge();
+  if (bridge) await bridge.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
+  await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
+  setWidgetNames(show);
+}
+
+/** The one modal sheet: title, layout and footer from the request's entry, its content, the error line. */
 export function SheetHost(props: SheetHostProps) {
   const insets = useSafeAreaInsets();
   const { request, busy, saving, error, close, flags, shell, sheet } = props;
+  const panels = props.panels ?? PANELS;
   const stage = sheet?.stage ?? 'choose';
-  const layout = request ? requestLayout(request, stage) : undefined;
+  const layout = request ? requestLayout(request, stage, panels) : undefined;
   const lastImport = useLatest(sheet?.lastImport ?? []);
 
   const saves = useMemo(
@@ -71,57 +93,23 @@ export function SheetHost(props: SheetHostProps) {
     ],
   );
 
-  // A panel that goes away mid-step (its request replaced, or the sheet closed under it) can no
-  // longer clear its busy flag itself, and a flag left set would keep every later sheet open and
-  // hold back sync. So the content that leaves takes its busy sources with it.
-  const key = request ? contentKey(request, sheet?.generation ?? 0) : null;
-  const leavingType = request?.type;
-  const { setPanelWorking, setVideoWorking, setResaleWorking, setCaptureBusy, setPhotoPicking } =
-    flags;
-  // A layout effect, so the reset lands before any effect of the content that comes next.
-  useLayoutEffect(() => {
-    if (key === null) return undefined;
-    return () => {
-      setPanelWorking(false);
-      setVideoWorking(false);
-      setResaleWorking(false);
-      setCaptureBusy(false);
-      // The editor's own photo pick clears its flag when the picker returns; the record editor's
-      // goes with it.
-      if (leavingType === 'date') setPhotoPicking(false);
-    };
-  }, [
-    key,
-    leavingType,
-    setPanelWorking,
-    setVideoWorking,
-    setResaleWorking,
-    setCaptureBusy,
-    setPhotoPicking,
-  ]);
-
-  // What is on show now; a panel's busy report counts only while its own content is.
-  const shownKey = useRef(key);
-  useLayoutEffect(() => {
-    shownKey.current = key;
-  }, [key]);
-  // A panel that went away may still finish its step and report "not busy": that must not
-  // clear the flag of the panel that replaced it.
-  const hostedFlags = useMemo<BusyFlags>(() => {
-    const own =
-      (set: (busy: boolean) => void) =>
-      (value: boolean): void => {
-        if (shownKey.current === key) set(value);
-      };
-    return {
-      ...flags,
-      setPanelWorking: own(flags.setPanelWorking),
-      setVideoWorking: own(flags.setVideoWorking),
-      setResaleWorking: own(flags.setResaleWorking),
-      setCaptureBusy: own(flags.setCaptureBusy),
-      setPhotoPicking: own(flags.setPhotoPicking),
-    };
-  }, [flags, key]);
+  const host = (working: ContentWorking): ShellHost | null =>
+    shell && sheet && saves
+      ? {
+          ...shell,
+          saving,
+          reminderError: props.reminderError,
+          saves,
+          working,
+          changeWidgetNames: (show) =>
+            changeWidgetNames(show, shell.inventory, shell.today, shell.setWidgetNames),
+          sheet,
+          photoPicking: flags.photoPicking,
+          captureBusy: flags.captureBusy,
+          capture: props.capture ?? EDITOR_CAPTURE,
+          ...(props.recognitionReady ? { recognitionReady: props.recognitionReady } : {}),
+        }
+      : null;
 
   const blocked = saving || flags.photoPicking;
   const nameMissing = request?.type === 'item' && (sheet?.draft.name.trim() ?? '') === '';
@@ -133,18 +121,13 @@ export function SheetHost(props: SheetHostProps) {
         danger={layout.danger}
         disabled={blocked || flags.captureBusy || nameMissing}
         onPress={() => {
-          if (shell && sheet) {
-            void submitRequest(request, { shell, sheet, captureBusy: flags.captureBusy });
-          }
+          // The footer acts for the request on show, outside any content's busy reports.
+          const shown = request && host(IGNORED);
+          if (request && shown) void entryOf(request, panels).submit?.(request, shown);
         }}
       />
     </View>
   ) : undefined;
-
-  let content: ReactNode = null;
-  if (request && shell && sheet && saves) {
-    content = hostedContent(request, { ...props, flags: hostedFlags }, shell, sheet, saves);
-  }
 
   return (
     <Sheet
@@ -158,7 +141,20 @@ export function SheetHost(props: SheetHostProps) {
       resetKey={request?.type === 'item' ? stage : request?.type}
       insets={{ top: insets.top, bottom: insets.bottom }}
     >
-      {content}
+      {request && shell && sheet && (
+        // A new key is new content: what was on show goes, and takes its busy reports with it.
+        <Content
+          key={panelKey(request, sheet.generation, panels)}
+          flags={flags}
+          draw={(working) => {
+            const shown = host(working);
+            if (!shown) return null;
+            const entry = entryOf(request, panels);
+            const Component = entry.component as ComponentType<object>;
+            return <Component {...(entry.props(request, shown) as object)} />;
+          }}
+        />
+      )}
       {error !== '' && (
         <Text accessibilityRole="alert" style={styles.error}>
           {error}
@@ -168,92 +164,35 @@ export function SheetHost(props: SheetHostProps) {
   );
 }
 
-/** The key of what the sheet shows: the editor per opening, a panel per its afresh value. */
-function contentKey(request: SheetRequest, generation: number): string {
-  return request.type === 'item' ? `item:${generation}` : panelKey(request);
+const ignore = () => undefined;
+const IGNORED: ContentWorking = {
+  panel: ignore,
+  video: ignore,
+  resale: ignore,
+  photoPicking: ignore,
+  capture: ignore,
+};
+
+interface ContentProps {
+  flags: BusyFlags;
+  draw: (working: ContentWorking) => ReactNode;
 }
 
-function hostedContent(
-  request: SheetRequest,
-  props: SheetHostProps,
-  shell: SheetShell,
-  sheet: SheetState,
-  saves: ReturnType<typeof saveCallbacks>,
-): ReactNode {
-  const { flags } = props;
-  const inventory = shell.inventory;
-  switch (request.type) {
-    case 'item':
-      return (
-        <BelongingEditor
-          // A new request starts the editor afresh, on that request's first stage.
-          key={contentKey(request, sheet.generation)}
-          places={familiarPlaces(inventory.belongings)}
-          duplicate={possibleDuplicate(inventory.belongings, sheet.draft.name, request.item?.id)}
-          initialManual={request.wish !== undefined}
-          onVideo={() => shell.open({ type: 'video' })}
-          {...(request.receiptResult ? { receiptResult: request.receiptResult } : {})}
-          onReceiptRemaining={sheet.setReceiptRemainder}
-          onStageChange={sheet.setStage}
-          value={sheet.draft}
-          change={sheet.changeDraft}
-          {...(request.item ? { item: request.item } : {})}
-          photo={sheet.photo}
-          removeExistingPhoto={sheet.removeExistingPhoto}
-          picking={flags.photoPicking}
-          busy={props.saving}
-          choosePhoto={() => void sheet.choosePhoto()}
-          clearPhoto={sheet.clearPhoto}
-          onCaptureBusy={flags.setCaptureBusy}
-          useCapturePhoto={sheet.useCapturePhoto}
-          today={shell.today}
-          {...(props.renderCapture ? { renderCapture: props.renderCapture } : {})}
-        />
-      );
-    case 'quick':
-      return <QuickSheet item={request.item} open={shell.open} openItem={shell.openItem} />;
-    case 'move':
-      return (
-        <MoveSheet
-          item={request.item}
-          inventory={inventory}
-          location={sheet.draft.location}
-          change={(location) => sheet.changeDraft({ location })}
-        />
-      );
-    case 'values':
-      return <ValuesSheet inventory={inventory} visible={shell.visible} open={shell.open} />;
-    case 'library':
-      return (
-        <LibrarySheet
-          inventory={inventory}
-          syncLabel={shell.syncLabel}
-          open={shell.open}
-          restore={saves.restoreBackup}
-          onWorking={flags.setPanelWorking}
-          {...(props.recognitionReady ? { recognitionReady: props.recognitionReady } : {})}
-        />
-      );
-    case 'removeAction':
-    case 'removeItem':
-    case 'removeSamples':
-      return <Text style={styles.body}>{removalText(request, inventory)}</Text>;
-    default: {
-      const panel = hostedPanel(request, {
-        shell,
-        flags,
-        saves,
-        saving: props.saving,
-        reminderError: props.reminderError,
-      });
-      if (!panel || !props.renderPanel) return null;
-      return <Fragment key={panel.key}>{props.renderPanel(panel)}</Fragment>;
-    }
-  }
+/** One request's content, with the busy reports it owns for as long as it shows. */
+function Content({ flags, draw }: ContentProps) {
+  const panel = useOwnWorking(flags.setPanelWorking);
+  const video = useOwnWorking(flags.setVideoWorking);
+  const resale = useOwnWorking(flags.setResaleWorking);
+  const photoPicking = useOwnWorking(flags.setPhotoPicking);
+  const capture = useOwnWorking(flags.setCaptureBusy);
+  const working = useMemo(
+    () => ({ panel, video, resale, photoPicking, capture }),
+    [panel, video, resale, photoPicking, capture],
+  );
+  return <>{draw(working)}</>;
 }
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
-  body: { fontSize: 14, lineHeight: 22, color: '#686D78' },
   error: { color: '#A64536', fontSize: 14, marginTop: 12 },
 });

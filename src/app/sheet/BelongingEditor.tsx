@@ -1,9 +1,9 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localToday, type LocalDate } from '../../collection/dates';
 import type { Belonging } from '../../collection/inventory';
-import type { RecognitionResult, RecognizedItem } from '../../online/recognition';
+import type { RecognitionResult } from '../../online/recognition';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
@@ -12,27 +12,10 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { SheetScrollContext } from '../../ui/Sheet';
 import { s } from '../../ui/styles';
 import type { BelongingDraft } from '../draft';
+import type { CaptureMode, CapturePanelProps, Working } from '../panelContract';
 import type { EditorStage } from '../sheetRequest';
 import { descriptionFill, recognizedFill, type EditedMarks, type Fill } from './editorFill';
 import { FormStage, type EditorReview } from './EditorForm';
-
-export type CaptureMode = 'item' | 'receipt';
-
-/** What the editor hands the photo and receipt capture panel. */
-export interface CapturePanelProps {
-  initialMode: CaptureMode;
-  initialResult?: RecognitionResult;
-  hasDraft: boolean;
-  onBusyChange: (busy: boolean) => void;
-  onBack: () => void;
-  onKeepPhoto: (photo: string) => void;
-  onUse: (
-    item: RecognizedItem,
-    warnings: string[],
-    photo: string | null,
-    remainder: RecognitionResult | null,
-  ) => void;
-}
 
 export interface BelongingEditorProps {
   places?: string[];
@@ -43,18 +26,20 @@ export interface BelongingEditorProps {
   photo: string | null;
   removeExistingPhoto: boolean;
   picking: boolean;
-  busy: boolean;
+  /** A commit is running. */
+  saving: boolean;
   choosePhoto: () => void;
   clearPhoto: () => void;
   useCapturePhoto: (photo: string) => void;
-  onCaptureBusy: (busy: boolean) => void;
+  /** The capture panel at work. */
+  working: Working;
   onStageChange: (stage: EditorStage) => void;
   receiptResult?: RecognitionResult;
   onReceiptRemaining: (remainder: RecognitionResult | null) => void;
   onVideo: () => void;
   initialManual?: boolean;
-  /** Draws the capture panel; without one the capture stage stays empty. */
-  renderCapture?: (props: CapturePanelProps) => ReactNode;
+  /** The capture panel; without one the capture stage stays empty. */
+  capture?: ComponentType<CapturePanelProps>;
   today?: LocalDate;
 }
 
@@ -156,25 +141,26 @@ export function BelongingEditor(props: BelongingEditorProps) {
   }
 
   if (stage === 'capture') {
+    const Capture = props.capture;
+    if (!Capture) return null;
     return (
-      <>
-        {props.renderCapture?.({
-          initialMode: mode,
-          ...(mode === 'receipt' && receiptResult ? { initialResult: receiptResult } : {}),
-          hasDraft:
-            value.name !== '' ||
-            value.price !== '' ||
-            value.category !== '' ||
-            value.purchasedOn !== '',
-          onBusyChange: props.onCaptureBusy,
-          onBack: back,
-          onKeepPhoto: (photo) => {
-            props.useCapturePhoto(photo);
-            goTo('form');
-          },
-          onUse: takeItem,
-        })}
-      </>
+      <Capture
+        initialMode={mode}
+        {...(mode === 'receipt' && receiptResult ? { initialResult: receiptResult } : {})}
+        hasDraft={
+          value.name !== '' ||
+          value.price !== '' ||
+          value.category !== '' ||
+          value.purchasedOn !== ''
+        }
+        working={props.working}
+        onBack={back}
+        onKeepPhoto={(photo) => {
+          props.useCapturePhoto(photo);
+          goTo('form');
+        }}
+        onUse={takeItem}
+      />
     );
   }
 

@@ -34,7 +34,7 @@ function show(props: Partial<CollectionSettingsProps> = {}) {
       inventory={one}
       restore={restore}
       removeSamples={removeSamples}
-      onWorking={(busy) => working.push(busy)}
+      working={(busy) => working.push(busy)}
       {...props}
     />,
   );

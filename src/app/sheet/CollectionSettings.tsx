@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import {
@@ -17,7 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import { SignInRequired } from '../../online/signInRequired';
 import { APP_VERSION } from '../config';
-import { useLatest } from '../useLatest';
+import { useBusyStep, type Working } from '../useBusyStep';
 
 const STEP_FAILURE = 'That didn’t work. Your collection is unchanged.';
 
@@ -31,7 +31,7 @@ export interface CollectionSettingsProps {
   /** Resolves true when the backup's copy was added. */
   restore: (backup: BackupFile) => Promise<boolean>;
   removeSamples: () => void;
-  onWorking: (busy: boolean) => void;
+  working: Working;
   /** The AI service check; without an account client it reports that nobody is signed in. */
   recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
 }
@@ -41,77 +41,65 @@ export function CollectionSettings({
   inventory,
   restore,
   removeSamples,
-  onWorking,
+  working,
   recognitionReady = signedOutCheck,
 }: CollectionSettingsProps) {
-  const [running, setRunning] = useState(false);
-  // Read at once, so a second press in the same frame starts nothing.
-  const runningRef = useRef(false);
-  const mounted = useRef(true);
-  const workingRef = useLatest(onWorking);
-
-  // Closed mid-step: the flag goes with the section, and the step's late end leaves alone a flag
-  // that newer content may have set.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // The latest setter is the one wanted here, not the first.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      if (runningRef.current) workingRef.current(false);
-    };
-  }, [workingRef]);
-
+  // Closed mid-step, the section takes its flag with it, its check is aborted and the step's
+  // late end changes nothing.
+  const { busy: running, run } = useBusyStep(working);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [review, setReview] = useState<BackupFile | null>(null);
 
-  const step = async (work: () => Promise<void>) => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setRunning(true);
-    onWorking(true);
-    setError('');
-    setSuccess('');
-    try {
-      await work();
-    } catch (reason) {
-      const message = reason instanceof Error ? reason.message : '';
-      setError(message || STEP_FAILURE);
-    } finally {
-      runningRef.current = false;
-      if (mounted.current) {
-        setRunning(false);
-        onWorking(false);
-      }
-    }
+  const failed = (reason: unknown) => {
+    const message = reason instanceof Error ? reason.message : '';
+    setError(message || STEP_FAILURE);
   };
 
+  const step = <T,>(work: (signal: AbortSignal) => Promise<T>, done: (result: T) => void) =>
+    run(
+      (signal) => {
+        setError('');
+        setSuccess('');
+        return work(signal);
+      },
+      done,
+      failed,
+    );
+
   const exportBackup = () =>
-    step(async () => {
-      const text = await createBackup(inventory, readPhotoBase64, readDocument);
-      await exportBackupFile(text);
-      setSuccess('Backup prepared. Keep the exported file in a safe place.');
-    });
+    step(
+      async () => {
+        const text = await createBackup(inventory, readPhotoBase64, readDocument);
+        await exportBackupFile(text);
+      },
+      () => setSuccess('Backup prepared. Keep the exported file in a safe place.'),
+    );
 
   const chooseBackup = () =>
-    step(async () => {
-      const text = await pickBackupFile();
-      if (text === null) return;
-      setReview(decodeBackup(text));
-    });
+    step(
+      async () => {
+        const text = await pickBackupFile();
+        return text === null ? null : decodeBackup(text);
+      },
+      (picked) => {
+        if (picked) setReview(picked);
+      },
+    );
 
   const importBackup = (backup: BackupFile) =>
-    step(async () => {
-      if (await restore(backup)) {
+    step(
+      () => restore(backup),
+      (restored) => {
+        if (!restored) return;
         setReview(null);
         setSuccess('Your belongings, photos and history are restored.');
-      }
-    });
+      },
+    );
 
   const checkConnection = (check: (signal: AbortSignal) => Promise<boolean>) =>
-    step(async () => {
-      if (await check(new AbortController().signal)) {
+    step(check, (ready) => {
+      if (ready) {
         setSuccess(
           'The recognition service is ready. You can now scan belongings or research resale prices.',
         );

@@ -115,14 +115,14 @@ export function FormStage(props: FormStageProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={photoTitle}
-          accessibilityState={{ disabled: props.picking || props.busy }}
-          disabled={props.picking || props.busy}
+          accessibilityState={{ disabled: props.picking || props.saving }}
+          disabled={props.picking || props.saving}
           onPress={props.choosePhoto}
           style={({ pressed }) => [
             s.formRow,
             s.textButton,
             pressed && { opacity: 0.6 },
-            (props.picking || props.busy) && { opacity: 0.45 },
+            (props.picking || props.saving) && { opacity: 0.45 },
           ]}
         >
           <Icon name="camera" size={18} color={colors.green} />

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BackupFile } from '../../collection/backup';
 import type { Action, Belonging, Inventory } from '../../collection/inventory';
@@ -167,7 +167,7 @@ interface LibrarySheetProps {
   syncLabel: string;
   open: Open;
   restore: (backup: BackupFile) => Promise<boolean>;
-  onWorking: (busy: boolean) => void;
+  working: (busy: boolean) => void;
   recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
 }
 
@@ -177,7 +177,7 @@ export function LibrarySheet({
   syncLabel,
   open,
   restore,
-  onWorking,
+  working,
   recognitionReady,
 }: LibrarySheetProps) {
   return (
@@ -225,7 +225,7 @@ export function LibrarySheet({
       <CollectionSettings
         inventory={inventory}
         restore={restore}
-        onWorking={onWorking}
+        working={working}
         removeSamples={() => open({ type: 'removeSamples' })}
         {...(recognitionReady ? { recognitionReady } : {})}
       />
@@ -251,3 +251,12 @@ export function removalText(
       return 'This removes the sample car and coffee machine, including any logs you added to them. Your own belongings stay here.';
   }
 }
+
+/** The question of a removal confirmation, above its footer. */
+export function RemovalQuestion({ text }: { text: string }) {
+  return <Text style={styles.question}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  question: { fontSize: 14, lineHeight: 22, color: '#686D78' },
+});

@@ -14,12 +14,19 @@ import {
 } from '../../collection/importReview';
 import type { Belonging, Inventory } from '../../collection/inventory';
 import { removePhoto, savePhoto } from '../../collection/photos';
-import { saveResaleEstimate, type ResaleEstimate } from '../../collection/resaleEstimate';
+import {
+  saveResaleEstimate,
+  type ResaleEstimate,
+  type ResaleMarket,
+} from '../../collection/resaleEstimate';
 import type { VideoDraft } from '../../capture/video';
 import { prepareVideoSave } from '../../capture/videoSave';
 import { newId as platformId } from '../../platform/ids';
+import type { SaveCallbacks } from '../panelContract';
 import type { Commit } from '../useCommit';
 import type { UndoSlots } from '../../collection/undo';
+
+export type { SaveCallbacks };
 
 export interface SaveCallbackDeps {
   commit: Commit;
@@ -33,14 +40,6 @@ export interface SaveCallbackDeps {
   /** Closes the sheet and the open belonging, shows the Belongings tab scrolled to the top. */
   showBelongings: () => void;
   newId?: () => string;
-}
-
-export interface SaveCallbacks {
-  saveResaleEstimate: (itemId: string, estimate: ResaleEstimate) => Promise<boolean>;
-  importInventoryRows: (rows: readonly PreviewRow[]) => Promise<boolean>;
-  undoInventoryRows: () => Promise<boolean>;
-  saveVideoDrafts: (drafts: readonly VideoDraft[]) => Promise<boolean>;
-  restoreBackup: (backup: BackupFile) => Promise<boolean>;
 }
 
 /** Deletes every listed file at once; a file that cannot be deleted simply stays. */
@@ -70,6 +69,15 @@ export function saveCallbacks(deps: SaveCallbackDeps): SaveCallbacks {
           estimate.status === 'estimated'
             ? 'Resale research saved.'
             : 'Research saved. More comparisons are needed.',
+        ),
+    );
+
+  const saveAutomaticResale = (automaticResale: boolean, resaleMarket: ResaleMarket) =>
+    deps.commit(
+      (inventory) => ({ ...inventory, automaticResale, resaleMarket }),
+      () =>
+        deps.showNotice(
+          automaticResale ? 'Automatic research enabled.' : 'Automatic research paused.',
         ),
     );
 
@@ -179,6 +187,7 @@ export function saveCallbacks(deps: SaveCallbackDeps): SaveCallbacks {
 
   return {
     saveResaleEstimate: saveEstimate,
+    saveAutomaticResale,
     importInventoryRows,
     undoInventoryRows,
     saveVideoDrafts,

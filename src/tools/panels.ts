@@ -1,0 +1,233 @@
+// The tool sheets the shell hosts; src/app/panels.ts explains how an entry is added.
+import type { Belonging, Inventory } from '../collection/inventory';
+import type { Wish } from '../collection/ownership';
+import type { ResaleEstimate, ResaleMarket } from '../collection/resaleEstimate';
+import { saveSaleDraft, type SaleDraft } from '../collection/saleDraft';
+import type { OpenItem, PanelEntry, Update, Working } from '../app/panelContract';
+import type { SheetRequest, SheetType } from '../app/sheetRequest';
+
+// Not built yet: the sheet shows its title and layout, without content.
+const NOT_BUILT = () => null;
+
+// The types the tools hub may open: those that need no further data.
+const PLAIN_TYPES: ReadonlySet<SheetType> = new Set<SheetType>([
+  'values',
+  'automatic',
+  'removeSamples',
+  'inventoryImport',
+  'life',
+  'documents',
+  'lending',
+  'declutter',
+  'beforeBuy',
+  'moving',
+  'household',
+  'cloud',
+  'health',
+  'widgets',
+  'library',
+  'reports',
+  'item',
+]);
+
+export interface SalePanelProps {
+  item: Belonging;
+  save: (draft: SaleDraft) => Promise<boolean>;
+}
+
+export interface ResalePanelProps {
+  item: Belonging;
+  market: ResaleMarket;
+  working: Working;
+  save: (estimate: ResaleEstimate) => Promise<boolean>;
+}
+
+export interface AutomaticResalePanelProps {
+  /** Without passed-on belongings. */
+  inventory: Inventory;
+  /** The automatic research controller's status text. */
+  message: string;
+  save: (automaticResale: boolean, resaleMarket: ResaleMarket) => Promise<boolean>;
+}
+
+export interface IdentityPanelProps {
+  inventory: Inventory;
+  itemId: string;
+  update: Update;
+}
+
+export interface ReportsPanelProps {
+  inventory: Inventory;
+  itemId?: string;
+  working: Working;
+}
+
+export interface LifeHubProps {
+  inventory: Inventory;
+  update: Update;
+  openItem: OpenItem;
+  reminderError: string;
+  /** Opens a tool's sheet with no belonging. */
+  go: (type: SheetType) => void;
+}
+
+export interface ItemToolProps {
+  inventory: Inventory;
+  itemId?: string;
+  update: Update;
+  openItem: OpenItem;
+}
+
+export interface DeclutterPanelProps {
+  inventory: Inventory;
+  itemId?: string;
+  update: Update;
+  /** Opens "Prepare for sale" on that belonging when it is still here. */
+  sell: (id: string) => void;
+}
+
+export interface BeforeBuyPanelProps {
+  inventory: Inventory;
+  openItem: OpenItem;
+  update: Update;
+  buy: (wish: Wish) => void;
+}
+
+export interface MovingPanelProps {
+  inventory: Inventory;
+  initialBox?: string;
+  update: Update;
+}
+
+function withItemId(itemId: string | undefined): { itemId?: string } {
+  return itemId === undefined ? {} : { itemId };
+}
+
+export const TOOLS_PANELS = {
+  sale: {
+    layout: { title: 'Prepare for sale', fullScreen: true },
+    key: (request) => `sale:${request.item.id}`,
+    props: (request, host) => ({
+      item: request.item,
+      save: (draft) =>
+        host.update((inventory) => saveSaleDraft(inventory, request.item.id, draft, host.today)),
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'sale', SalePanelProps>,
+
+  resale: {
+    layout: { title: 'Resale research', fullScreen: true },
+    key: (request) => `resale:${request.item.id}`,
+    props: (request, host) => ({
+      item: request.item,
+      market: host.inventory.resaleMarket ?? { country: 'PT', city: '' },
+      working: host.working.resale,
+      save: (estimate) => host.saves.saveResaleEstimate(request.item.id, estimate),
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'resale', ResalePanelProps>,
+
+  automatic: {
+    layout: { title: 'Automatic resale guide', fullScreen: true },
+    props: (_request, host) => ({
+      inventory: host.visible,
+      message: host.automaticStatus,
+      save: host.saves.saveAutomaticResale,
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'automatic', AutomaticResalePanelProps>,
+
+  identity: {
+    layout: { title: 'Item details', fullScreen: true },
+    key: (request) => `identity:${request.item.id}`,
+    props: (request, host) => ({
+      inventory: host.inventory,
+      itemId: request.item.id,
+      update: host.update,
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'identity', IdentityPanelProps>,
+
+  reports: {
+    layout: { title: 'Reports', fullScreen: true },
+    props: (request, host) => ({
+      inventory: host.inventory,
+      ...withItemId(request.itemId),
+      working: host.working.panel,
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'reports', ReportsPanelProps>,
+
+  life: {
+    layout: { title: 'Everyday tools', fullScreen: true },
+    props: (_request, host) => ({
+      inventory: host.inventory,
+      update: host.update,
+      openItem: host.openItem,
+      reminderError: host.reminderError,
+      go: (type) => {
+        if (PLAIN_TYPES.has(type)) host.open({ type } as SheetRequest);
+      },
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'life', LifeHubProps>,
+
+  documents: {
+    layout: { title: 'Documents', fullScreen: true },
+    props: (request, host) => ({
+      inventory: host.inventory,
+      ...withItemId(request.itemId),
+      update: host.update,
+      openItem: host.openItem,
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'documents', ItemToolProps>,
+
+  lending: {
+    layout: { title: 'Loans', fullScreen: true },
+    props: (request, host) => ({
+      inventory: host.inventory,
+      ...withItemId(request.itemId),
+      update: host.update,
+      openItem: host.openItem,
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'lending', ItemToolProps>,
+
+  declutter: {
+    layout: { title: 'Sell & donate', fullScreen: true },
+    props: (request, host) => ({
+      inventory: host.inventory,
+      ...withItemId(request.itemId),
+      update: host.update,
+      sell: (id) => {
+        const item = host.inventory.belongings.find((b) => b.id === id);
+        if (item) host.open({ type: 'sale', item });
+      },
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'declutter', DeclutterPanelProps>,
+
+  beforeBuy: {
+    layout: { title: 'Before you buy', fullScreen: true },
+    props: (_request, host) => ({
+      inventory: host.inventory,
+      openItem: host.openItem,
+      update: host.update,
+      buy: (wish) => host.open({ type: 'item', wish }),
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'beforeBuy', BeforeBuyPanelProps>,
+
+  moving: {
+    layout: { title: 'Moving boxes', fullScreen: true },
+    key: (request) =>
+      request.initialBox === undefined ? 'moving' : `moving:${request.initialBox}`,
+    props: (request, host) => ({
+      inventory: host.inventory,
+      ...(request.initialBox === undefined ? {} : { initialBox: request.initialBox }),
+      update: host.update,
+    }),
+    component: NOT_BUILT,
+  } satisfies PanelEntry<'moving', MovingPanelProps>,
+};
