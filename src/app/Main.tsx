@@ -260,6 +260,7 @@ export function Main({ renderBody }: MainProps) {
     today,
     commit: path.commit,
     update: path.update,
+    apply: path.apply,
     isCommitting: path.isCommitting,
     showNotice,
     setError,

@@ -119,6 +119,7 @@ function Harness() {
     today: '2026-12-28',
     commit: path.commit,
     update: path.update,
+    apply: path.apply,
     isCommitting: path.isCommitting,
     showNotice: path.showNotice,
     setError,

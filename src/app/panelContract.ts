@@ -11,7 +11,7 @@ import type { VideoDraft } from '../capture/video';
 import type { RecognitionResult, RecognizedItem } from '../online/recognition';
 import type { EditorStage, SheetRequest, SheetType } from './sheetRequest';
 import type { UndoSlots } from '../collection/undo';
-import type { Commit } from './useCommit';
+import type { Apply, Commit } from './useCommit';
 import type { Working } from './useBusyStep';
 
 export type { Working };
@@ -55,6 +55,8 @@ export interface SheetShell {
   commit: Commit;
   /** A commit with no success step: panels' `update`. */
   update: Update;
+  /** A background writer's change: the store's queue, no lock, no error line, no notice. */
+  apply: Apply;
   /** The commit lock, read at once. */
   isCommitting: () => boolean;
   showNotice: (text: string, slot?: UndoSlots) => void;

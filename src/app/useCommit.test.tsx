@@ -166,3 +166,73 @@ test('dismissing hides the notice text', async () => {
   });
   expect(hook.result.current.notice.text).toBe('');
 });
+
+describe('a background writer’s apply', () => {
+  const names = (storage: ReturnType<typeof createMemoryKeyValueStore>) =>
+    (JSON.parse(storage.data.get(STORAGE_KEY) as string) as Inventory).belongings.map((b) => b.id);
+
+  test('is not refused while a user’s commit runs, and writes after it, in the order asked', async () => {
+    const { hook, storage, shown } = await setUp();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let user!: Promise<boolean>;
+    let background!: Promise<Inventory>;
+    await act(async () => {
+      user = hook.result.current.commit(async (i) => {
+        await gate;
+        return add('user')(i);
+      });
+      background = hook.result.current.apply(add('sync'));
+    });
+    expect(hook.result.current.saving).toBe(true);
+    await act(async () => {
+      release();
+      await user;
+    });
+    await expect(user).resolves.toBe(true);
+    const applied = await background;
+    expect(applied.belongings.map((b) => b.id)).toEqual(['user', 'sync']);
+    expect(names(storage)).toEqual(['user', 'sync']);
+    expect(shown.map((i) => i.belongings.length)).toEqual([1, 2]);
+  });
+
+  test('leaves the user’s error line, notice and saving flag alone', async () => {
+    const { hook, shown } = await setUp();
+    await act(async () => {
+      await hook.result.current.commit(() => {
+        throw new Error('Nope.');
+      });
+      hook.result.current.showNotice('Oil logged', { completion: 'c1' });
+    });
+    let saving: boolean | undefined;
+    await act(async () => {
+      const running = hook.result.current.apply(add('sync'));
+      saving = hook.result.current.saving;
+      await running;
+    });
+    expect(saving).toBe(false);
+    expect(shown).toHaveLength(1);
+    expect(hook.result.current.error).toBe('Nope.');
+    expect(hook.result.current.notice).toEqual({ text: 'Oil logged', slots: { completion: 'c1' } });
+  });
+
+  test('a refused apply rejects for its writer, shows nothing, and the user can still save', async () => {
+    const { hook, storage } = await setUp();
+    storage.failing.add('set');
+    let refusal: unknown;
+    await act(async () => {
+      await hook.result.current.apply(add('sync')).catch((reason) => (refusal = reason));
+    });
+    expect(refusal).toEqual(
+      new Error('Could not save on this device. Your change was not applied. Please try again.'),
+    );
+    expect(hook.result.current.error).toBe('');
+    storage.failing.delete('set');
+    let saved!: boolean;
+    await act(async () => {
+      saved = await hook.result.current.commit(add('user'));
+    });
+    expect(saved).toBe(true);
+    expect(names(storage)).toEqual(['user']);
+  });
+});

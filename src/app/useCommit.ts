@@ -20,8 +20,18 @@ export type Commit = (
   failure?: () => void | Promise<void>,
 ) => Promise<boolean>;
 
+/**
+ * A background writer's change (cloud sync, automatic research, household and AI steps): the
+ * store's queue and the shown collection only. No lock, so it is never refused while the user
+ * saves; no error line or notice, so it never touches the user's. Resolves with the new
+ * collection; a refusal rejects, for the writer to handle.
+ */
+export type Apply = (transform: Transform) => Promise<Inventory>;
+
 export interface CommitPath {
+  /** A user's change: `apply` with the lock, the saving flag, the error line and the notice. */
   commit: Commit;
+  apply: Apply;
   /** A commit with an empty success step: what panels get as `update`. */
   update: (transform: Transform) => Promise<boolean>;
   saving: boolean;
@@ -40,7 +50,11 @@ function messageOf(error: unknown): string {
   return message || COMMIT_FALLBACK;
 }
 
-/** One commit at a time through the store, with the saving flag, error line, notice and undo. */
+/**
+ * The change path: `apply` for background writers, and around it `commit` for the user's steps,
+ * one at a time, with the saving flag, error line, notice and undo. Both go through the store's
+ * one queue, so their writes keep the order they were asked in.
+ */
 export function useCommit(
   store: InventoryRepository,
   setInventory: (next: Inventory) => void,
@@ -51,6 +65,15 @@ export function useCommit(
   const [notice, setNotice] = useState<Notice>(NO_NOTICE);
   const noticeRef = useLatest(notice);
 
+  const apply = useCallback<Apply>(
+    async (transform) => {
+      const next = await store.update(transform);
+      setInventory(next);
+      return next;
+    },
+    [store, setInventory],
+  );
+
   const commit = useCallback<Commit>(
     async (transform, success, failure) => {
       if (lock.current) return false;
@@ -60,7 +83,7 @@ export function useCommit(
       try {
         let next: Inventory;
         try {
-          next = await store.update(transform);
+          next = await apply(transform);
         } catch (reason) {
           setError(messageOf(reason));
           // A clean-up that trips still leaves the change unsaved: report no, not a crash.
@@ -70,7 +93,6 @@ export function useCommit(
               .catch(() => undefined);
           return false;
         }
-        setInventory(next);
         success?.(next);
         return true;
       } finally {
@@ -78,7 +100,7 @@ export function useCommit(
         setSaving(false);
       }
     },
-    [store, setInventory],
+    [apply],
   );
 
   const update = useCallback((transform: Transform) => commit(transform), [commit]);
@@ -102,6 +124,7 @@ export function useCommit(
 
   return {
     commit,
+    apply,
     update,
     saving,
     isCommitting,
