@@ -7,5 +7,6 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/scripts/**/*.test.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // Tests of the local hosted backend run in jest.backend.config.js, with PostgreSQL.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.backend\\.test\\.'],
 };
