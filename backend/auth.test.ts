@@ -245,6 +245,19 @@ describe('admin', () => {
   });
 });
 
+describe('token checks by the online service', () => {
+  it('reads the user of a live access token, and refuses it once its session has ended', async () => {
+    const { client, userId } = await signedUpClient(backend);
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const service = memoryClient(backend, backend.serviceKey);
+    expect((await service.auth.getUser(token)).data.user?.id).toBe(userId);
+    await client.auth.signOut({ scope: 'global' });
+    const ended = await service.auth.getUser(token);
+    expect(ended.data.user).toBeNull();
+    expect(ended.error).not.toBeNull();
+  });
+});
+
 describe('gateway', () => {
   it.each([
     ['no API key', {}, 'No API key found in request'],
@@ -253,6 +266,23 @@ describe('gateway', () => {
     const res = await fetch(`${backend.url}/rest/v1/vantrel_sync_heads`, { headers });
     expect(res.status).toBe(401);
     expect((await res.json()).message).toBe(message);
+  });
+
+  it('lets a page of another origin call it, as the web build does', async () => {
+    const preflight = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'apikey, authorization, content-type, x-client-info',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'apikey, authorization, content-type, x-client-info',
+    );
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
   it('refuses a token signed by another key, and an expired one', async () => {
