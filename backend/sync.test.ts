@@ -292,8 +292,15 @@ describe('cloud storage quota', () => {
     }
   });
 
-  it('refuses a copy over 40,000,000 bytes and a type other than JSON', async () => {
+  it('takes a copy of exactly 40,000,000 bytes, refuses one byte more and a type other than JSON', async () => {
     const { client, userId } = await signedUpClient(backend);
+    const atLimit = newPath(userId);
+    const fits = await client.storage
+      .from(bucket)
+      .upload(atLimit, Buffer.alloc(40_000_000, 0x20), { contentType: 'application/json' });
+    expect(fits.error).toBeNull();
+    const back = await client.storage.from(bucket).download(atLimit);
+    expect(back.data?.size).toBe(40_000_000);
     const tooLarge = await client.storage
       .from(bucket)
       .upload(newPath(userId), Buffer.alloc(40_000_001, 0x20), { contentType: 'application/json' });
@@ -302,7 +309,9 @@ describe('cloud storage quota', () => {
       .from(bucket)
       .upload(newPath(userId), Buffer.from('{}'), { contentType: 'text/plain' });
     expect(wrongType.error?.message).toBe('mime type text/plain is not supported');
-    expect((await client.storage.from(bucket).list(userId)).data).toEqual([]);
+    expect(
+      (await client.storage.from(bucket).list(userId)).data?.map((entry) => entry.name),
+    ).toEqual([atLimit.split('/')[1]]);
   });
 });
 
