@@ -31,6 +31,10 @@ import { installWindowMetrics } from './windowMetrics';
 import { createMemoryWindowMetrics, type MemoryWindowMetrics } from './windowMetricsMemory';
 import { installShareSheet } from './shareSheet';
 import { createMemoryShareSheet, type MemoryShareSheet } from './shareSheetMemory';
+import { installTextShare } from './textShare';
+import { createMemoryTextShare, type MemoryTextShare } from './textShareMemory';
+import { installPrinter } from './printer';
+import { createMemoryPrinter, type MemoryPrinter } from './printerMemory';
 
 export interface MemoryPlatform {
   keyValue: MemoryKeyValueStore;
@@ -49,6 +53,8 @@ export interface MemoryPlatform {
   imageManipulator: MemoryImageManipulator;
   documentPicker: MemoryDocumentPicker;
   shareSheet: MemoryShareSheet;
+  textShare: MemoryTextShare;
+  printer: MemoryPrinter;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
@@ -71,6 +77,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     imageManipulator: createMemoryImageManipulator(fileSystem),
     documentPicker: createMemoryDocumentPicker(fileSystem),
     shareSheet: createMemoryShareSheet(),
+    textShare: createMemoryTextShare(),
+    printer: createMemoryPrinter(fileSystem),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
@@ -88,5 +96,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installImageManipulator(platform.imageManipulator);
   installDocumentPicker(platform.documentPicker);
   installShareSheet(platform.shareSheet);
+  installTextShare(platform.textShare);
+  installPrinter(platform.printer);
   return platform;
 }
