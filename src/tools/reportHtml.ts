@@ -18,9 +18,14 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
+const SPECIAL = /[&<>"']/;
+const SPECIALS = /[&<>"']/g;
+
 /** Every text goes into the page through this, once. */
 export function escapeHTML(value: string | number): string {
-  return String(value).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  const text = String(value);
+  // Most texts have nothing to escape: skip building a copy of them.
+  return SPECIAL.test(text) ? text.replace(SPECIALS, (c) => ESCAPES[c]) : text;
 }
 
 // Base64 JPEG as the photo store keeps it: the JPEG start, base64 characters, at most two "=".
@@ -121,10 +126,11 @@ export async function reportHTML(
     else total += b.purchaseCents;
   }
 
-  const sections: string[] = [];
+  // One list of pieces joined once at the end: photos are copied into the page a single time.
+  const body: string[] = [];
   let photoChars = 0;
   for (const b of items) {
-    let photo = '';
+    body.push('<section>');
     if (options.photos && b.photoId !== undefined) {
       // One at a time, in order, so the cap stops a large collection early.
       const data = await readPhoto(b.photoId);
@@ -140,16 +146,12 @@ export async function reportHTML(
         );
       }
       if (!STORED_JPEG.test(data)) throw new Error('A photo could not be read.');
-      photo = `<img class="photo" src="data:image/jpeg;base64,${data}" alt="Item photo">`;
+      body.push('<img class="photo" src="data:image/jpeg;base64,', data, '" alt="Item photo">');
     }
-    const parts = [
-      photo,
-      `<h2>${escapeHTML(b.name)}</h2>`,
-      `<dl>${fieldRows(b, options.privateDetails)}</dl>`,
-    ];
+    body.push(`<h2>${escapeHTML(b.name)}</h2>`, `<dl>${fieldRows(b, options.privateDetails)}</dl>`);
     const costs = b.expenses ?? [];
     if (costs.length > 0) {
-      parts.push(
+      body.push(
         '<h3>Added costs</h3>',
         table(
           ['Date', 'Cost', 'EUR'],
@@ -175,9 +177,9 @@ export async function reportHTML(
           return row;
         },
       );
-      parts.push('<h3>Activity history</h3>', table(head, rows));
+      body.push('<h3>Activity history</h3>', table(head, rows));
     }
-    sections.push(`<section>${parts.join('')}</section>`);
+    body.push('</section>');
   }
 
   const totalLine =
@@ -192,7 +194,7 @@ export async function reportHTML(
     (options.photos ? 'Includes available cover photos.' : 'Photos excluded.') +
     ' Original documents and activity photos are not embedded. Use Export backup for a restorable collection.';
 
-  return [
+  const head = [
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width,initial-scale=1">',
     `<title>${escapeHTML('Vantrel · Collection report')}</title>`,
@@ -204,8 +206,6 @@ export async function reportHTML(
     `<p>${escapeHTML(totalLine)}</p>`,
     `<p>${escapeHTML('Purchase amounts are totals per entry. Resale estimates are not insurance valuations.')}</p>`,
     '</header>',
-    sections.join(''),
-    `<footer>${escapeHTML(footer)}</footer>`,
-    '</body></html>',
-  ].join('');
+  ];
+  return head.concat(body, `<footer>${escapeHTML(footer)}</footer>`, '</body></html>').join('');
 }
