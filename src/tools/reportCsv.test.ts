@@ -27,6 +27,8 @@ describe('csvCell', () => {
     ['a leading tab', '\tname', `"'\tname"`],
     ['a leading carriage return', '\rname', `"'\rname"`],
     ['a leading line feed', '\nname', `"'\nname"`],
+    ['a line separator then a minus', '\u2028-1', `"'\u2028-1"`],
+    ['an accented letter first', 'é=1', '"é=1"'],
     ['an equals sign inside', 'a=b', '"a=b"'],
     ['a minus inside', '5-1', '"5-1"'],
     ['a date', '2026-01-31', '"2026-01-31"'],

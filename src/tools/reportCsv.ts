@@ -12,8 +12,17 @@ const BREAK_START = /^[\t\r\n]/;
 /** One cell: the formula guard, doubled quotes, enclosed in quotes. */
 export function csvCell(value: Cell): string {
   let text = value === null || value === undefined ? '' : String(value);
-  if (FORMULA_START.test(text) || BREAK_START.test(text)) text = `'${text}`;
-  return `"${text.replace(/"/g, '""')}"`;
+  if (mayStartFormula(text) && (FORMULA_START.test(text) || BREAK_START.test(text))) {
+    text = `'${text}`;
+  }
+  return `"${text.includes('"') ? text.replace(/"/g, '""') : text}"`;
+}
+
+/** False for the usual cell, whose first character is plainly neither blank nor a formula sign. */
+function mayStartFormula(text: string): boolean {
+  if (text === '') return false;
+  const c = text.charCodeAt(0);
+  return c <= 0x20 || c === 0x3d || c === 0x2b || c === 0x40 || c === 0x2d || c >= 0xa0;
 }
 
 /** The file text: byte-order mark, header row, rows joined by CR LF, no break after the last. */
