@@ -7,7 +7,7 @@ import {
   removeDocument,
   saveDocument,
 } from '../collection/documentStore';
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging } from '../collection/inventory';
 import {
   changeLifeItem,
   DOCUMENT_KINDS,
@@ -20,16 +20,9 @@ import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
 import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
-import type { OpenItem, Update } from './panelTypes';
+import type { Update } from '../app/panelContract';
+import type { ItemToolProps } from './panels';
 import { ProtectionDates } from './ProtectionDates';
-
-export interface DocumentsPanelProps {
-  inventory: Inventory;
-  /** Opened on this belonging; the list of belongings when absent. */
-  itemId?: string;
-  update: Update;
-  openItem: OpenItem;
-}
 
 function failureText(reason: unknown): string {
   return reason instanceof Error && reason.message !== ''
@@ -103,7 +96,7 @@ export async function detachDocument(
 }
 
 /** Receipts, warranties and manuals of one belonging at a time, and its protection dates. */
-export function DocumentsPanel({ inventory, itemId, update, openItem }: DocumentsPanelProps) {
+export function DocumentsPanel({ inventory, itemId, update, openItem }: ItemToolProps) {
   const [chosenId, setChosenId] = useState<string | null>(itemId ?? null);
   const [kind, setKind] = useState<DocumentKind>('Receipt');
   const [error, setError] = useState('');

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { dateLabel, localToday } from '../collection/dates';
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging } from '../collection/inventory';
 import {
   activeLoan,
   changeLifeItem,
@@ -17,15 +17,7 @@ import { Field } from '../ui/Field';
 import { ItemChoices } from '../ui/ItemChoices';
 import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
-import type { OpenItem, Update } from './panelTypes';
-
-export interface LendingPanelProps {
-  inventory: Inventory;
-  /** Opened on this belonging; the list of loans when absent. */
-  itemId?: string;
-  update: Update;
-  openItem: OpenItem;
-}
+import type { ItemToolProps } from './panels';
 
 /** Ended loans, latest first. */
 export function loanHistory(item: Belonging): Loan[] {
@@ -33,7 +25,7 @@ export function loanHistory(item: Belonging): Loan[] {
 }
 
 /** Who has a belonging and when it should come back; the loans that have ended. */
-export function LendingPanel({ inventory, itemId, update, openItem }: LendingPanelProps) {
+export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolProps) {
   const [chosenId, setChosenId] = useState<string | null>(itemId ?? null);
   const [person, setPerson] = useState('');
   const [returnBy, setReturnBy] = useState('');

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { Belonging } from '../collection/inventory';
 import { changeLifeItem, dateOK, type Protection } from '../collection/lifecycle';
 import { useBusyStep } from '../app/useBusyStep';
-import type { Update } from './panelTypes';
+import type { Update } from '../app/panelContract';
 import { Button } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { s } from '../ui/styles';

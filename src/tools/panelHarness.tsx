@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import type { Inventory, Transform } from '../collection/inventory';
 import { InventoryRepository } from '../collection/store';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/keyValueMemory';
-import type { Update } from './panelTypes';
+import type { Update } from '../app/panelContract';
 
 export interface Harness {
   store: InventoryRepository;

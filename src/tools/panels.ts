@@ -6,6 +6,10 @@ import { saveSaleDraft, type SaleDraft } from '../collection/saleDraft';
 import type { OpenItem, PanelEntry, Update, Working } from '../app/panelContract';
 import type { SheetRequest, SheetType } from '../app/sheetRequest';
 
+import { DocumentsPanel } from './DocumentsPanel';
+import { LendingPanel } from './LendingPanel';
+import { ReportsPanel, type ReportsPanelProps } from './ReportsPanel';
+
 // Not built yet: the sheet shows its title and layout, without content.
 const NOT_BUILT = () => null;
 
@@ -54,12 +58,6 @@ export interface IdentityPanelProps {
   inventory: Inventory;
   itemId: string;
   update: Update;
-}
-
-export interface ReportsPanelProps {
-  inventory: Inventory;
-  itemId?: string;
-  working: Working;
 }
 
 export interface LifeHubProps {
@@ -155,7 +153,7 @@ export const TOOLS_PANELS = {
       ...withItemId(request.itemId),
       working: host.working.panel,
     }),
-    component: NOT_BUILT,
+    component: ReportsPanel,
   } satisfies PanelEntry<'reports', ReportsPanelProps>,
 
   life: {
@@ -180,7 +178,7 @@ export const TOOLS_PANELS = {
       update: host.update,
       openItem: host.openItem,
     }),
-    component: NOT_BUILT,
+    component: DocumentsPanel,
   } satisfies PanelEntry<'documents', ItemToolProps>,
 
   lending: {
@@ -191,7 +189,7 @@ export const TOOLS_PANELS = {
       update: host.update,
       openItem: host.openItem,
     }),
-    component: NOT_BUILT,
+    component: LendingPanel,
   } satisfies PanelEntry<'lending', ItemToolProps>,
 
   declutter: {

@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Inventory } from '../src/collection/inventory';
+import { reportHTML } from '../src/tools/reportHtml';
+import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync('e2e/artifacts', { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const KEY = 'vantrel.inventory.v1';
+// The app's today in every test here: 28 December 2026, Lisbon time.
+const NOW = new Date('2026-12-28T10:00:00.000Z');
+const TODAY = '2026-12-28';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+interface PdfPage {
+  width: number;
+  height: number;
+  lines: string[];
+}
+
+/** The pages of a PDF file as pdf.js reads them: size in points and text lines. */
+function readPdf(path: string): PdfPage[] {
+  return JSON.parse(execFileSync('node', ['e2e/pdfText.mjs', path], { encoding: 'utf8' }));
+}
+
+function toolsCollection(): Inventory {
+  const records = Array.from({ length: 70 }, (_, i) => ({
+    id: `r${i}`,
+    actionId: 'chain',
+    completedOn: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    recordedAt: '2026-12-01T09:00:00.000Z',
+    ...(i % 2 === 0 ? { usageValue: 100 + i, usageUnit: 'km' as const } : {}),
+  }));
+  return {
+    version: 1,
+    currency: 'EUR',
+    belongings: [
+      {
+        id: 'bike',
+        name: 'Road <b>bike</b> "Domane"',
+        category: 'Sport',
+        purchaseCents: 89_050,
+        purchasedOn: '2025-03-02',
+        location: 'Garage',
+        notes: 'Brand: Trek\nModel: Domane',
+        identity: { brand: 'Trek', model: 'Domane', serial: 'SN-1' },
+        protection: { returnBy: '2027-01-02' },
+        expenses: [{ id: 'x1', name: '=Tyres', cents: 5_999, on: '2026-05-01' }],
+      },
+      {
+        id: 'drill',
+        name: 'Drill',
+        category: 'Tools',
+        purchaseCents: null,
+        location: 'Garage',
+        loans: [{ id: 'l1', person: 'Ana', lentOn: '2026-12-20', returnBy: '2026-12-30' }],
+      },
+      { id: 'lamp', name: 'Desk lamp', category: 'Home', purchaseCents: 2_500, location: 'Office' },
+    ],
+    actions: [{ id: 'chain', belongingId: 'bike', name: 'Oil chain', intervalDays: 30 }],
+    completions: records,
+  };
+}
+
+async function openSeeded(inventory: Inventory, width = 1024): Promise<AppPage> {
+  const app = await openApp(browser, { width, goto: false });
+  await app.page.clock.setFixedTime(NOW);
+  await app.page.goto(process.env.E2E_URL as string);
+  await seedKeyValue(app.page, KEY, JSON.stringify(inventory));
+  await app.page.reload();
+  await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+  return app;
+}
+
+async function stored(page: Page): Promise<Inventory> {
+  return JSON.parse((await readKeyValue(page, KEY)) as string) as Inventory;
+}
+
+/** Waits for the sheet's content to settle, then takes its picture. */
+async function picture(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+test('the report page prints to an A4 PDF whose activity table repeats its head on every page', async () => {
+  const inventory = toolsCollection();
+  const html = await reportHTML(
+    inventory,
+    { location: '', archived: false, privateDetails: true, photos: false },
+    async () => null,
+    TODAY,
+  );
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.setContent(html);
+  const file = 'e2e/artifacts/report.pdf';
+  await page.pdf({ path: file, preferCSSPageSize: true, printBackground: true });
+  await page.emulateMedia({ media: 'print' });
+  await page.screenshot({ path: 'e2e/artifacts/report-print.png', fullPage: true });
+  await context.close();
+
+  const pages = readPdf(file);
+  expect(pages.length).toBeGreaterThanOrEqual(2);
+  for (const { width, height } of pages) {
+    // A4 is 210 × 297 mm: 595.28 × 841.89 points.
+    expect(Math.abs(width - 595.28)).toBeLessThan(1);
+    expect(Math.abs(height - 841.89)).toBeLessThan(1);
+  }
+  const text = pages.map((p) => p.lines.join('\n')).join('\n');
+  expect(text).toContain('VANTREL');
+  expect(text).toContain('Collection report');
+  expect(text).toContain('3 entries · 28 Dec 2026');
+  expect(text).toContain('Known purchase total: €915.50 · 1 with no paid price');
+  // Escaped once: the name reads as typed, tags and quotes included.
+  expect(text).toContain('Road <b>bike</b> "Domane"');
+  expect(text).toContain('Brand / model Trek Domane');
+  expect(text).toContain('Generated from your saved records on 2026-12-28.');
+  // The activity table runs over several pages, its head at the top of each.
+  const heads = pages.filter((p) => p.lines.includes('Date Action Reading Note'));
+  expect(heads.length).toBeGreaterThanOrEqual(2);
+  const last = pages.findIndex((p) => p.lines.some((line) => line.startsWith('Generated from')));
+  for (const p of pages
+    .slice(1, last + 1)
+    .filter((p) => p.lines.some((l) => /^2026-\d\d-\d\d Oil chain/.test(l)))) {
+    expect(p.lines).toContain('Date Action Reading Note');
+  }
+});
+
+test('attach a PDF receipt through the file input, open it and set a warranty date', async () => {
+  // The gallery's card shows the soonest date only: here the return window.
+  const inventory = toolsCollection();
+  delete inventory.belongings[1].loans;
+  const { page, context, errors } = await openSeeded(inventory, 1024);
+  await button(page, 'Review return window ends for Road <b>bike</b> "Domane"').click();
+  await page.getByRole('heading', { name: 'Road <b>bike</b> "Domane"' }).waitFor();
+  const receipt = Buffer.from('%PDF-1.4\n%receipt\n', 'latin1');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Attach receipt').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'Shop receipt.pdf', mimeType: 'application/pdf', buffer: receipt });
+  await page.getByText('Document saved. Include it in your next backup.').waitFor();
+  await page.getByText('Receipt · 1 KB').waitFor();
+  const documents = (await stored(page)).belongings[0].documents ?? [];
+  expect(documents.map(({ name, kind, mime, bytes }) => ({ name, kind, mime, bytes }))).toEqual([
+    { name: 'Shop receipt.pdf', kind: 'Receipt', mime: 'application/pdf', bytes: receipt.length },
+  ]);
+
+  const download = page.waitForEvent('download');
+  await button(page, 'Open / export Shop receipt.pdf').click();
+  const file = await download;
+  expect(readFileSync(await file.path())).toEqual(receipt);
+
+  await page.getByLabel('Warranty ends (YYYY-MM-DD)').fill('2028-12-31');
+  await button(page, 'Save protection dates').click();
+  await page
+    .getByText('Dates saved. Enable phone reminders in Everyday tools for notifications.')
+    .waitFor();
+  expect((await stored(page)).belongings[0].protection).toEqual({
+    returnBy: '2027-01-02',
+    warrantyEnds: '2028-12-31',
+  });
+  await picture(page, 'documents-1024');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('mark a loan returned, then lend the belonging again', async () => {
+  const inventory = toolsCollection();
+  delete inventory.belongings[0].protection;
+  const { page, context, errors } = await openSeeded(inventory, 360);
+  await button(page, 'Review return from ana for Drill').click();
+  const sheet = page.getByRole('dialog', { name: 'Loans' });
+  await sheet.getByText('With Ana').waitFor();
+  await picture(page, 'loan-open-360');
+  await button(page, 'Mark returned').click();
+  await sheet.getByText('20 Dec 2026 → returned 28 Dec 2026').waitFor();
+  await page.getByLabel('Who is borrowing it?').fill('Rui');
+  await page.getByLabel('Return by (YYYY-MM-DD)').fill('2027-01-15');
+  await button(page, 'Save loan').click();
+  await sheet.getByText('With Rui').waitFor();
+  await sheet.getByText('Lent 28 Dec 2026 · Return by 15 Jan 2027').waitFor();
+  await picture(page, 'loan-history-360');
+  const loans = (await stored(page)).belongings[1].loans ?? [];
+  expect(
+    loans.map(({ person, lentOn, returnBy, returnedOn }) => ({
+      person,
+      lentOn,
+      returnBy,
+      returnedOn,
+    })),
+  ).toEqual([
+    { person: 'Ana', lentOn: '2026-12-20', returnBy: '2026-12-30', returnedOn: TODAY },
+    { person: 'Rui', lentOn: TODAY, returnBy: '2027-01-15', returnedOn: undefined },
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
