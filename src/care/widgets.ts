@@ -3,6 +3,7 @@ import type { Belonging, Inventory } from '../collection/inventory';
 import { isArchived } from '../collection/lifecycle';
 import { nextDue } from '../collection/schedules';
 import { usageProgress } from '../collection/usage';
+import { keyValueStore } from '../platform/keyValue';
 import { widgetModules, type WidgetModule } from '../platform/widgetModule';
 
 export const WIDGET_NAMES_KEY = 'vantrel.widget-names';
@@ -74,4 +75,20 @@ export function widgetRoute(link: string): PendingRoute | null {
   if (link === 'vantrel://activity') return { kind: 'activity' };
   const record = RECORD_LINK.exec(link);
   return record ? { kind: 'record', id: record[1] } : null;
+}
+
+/**
+ * A new widget names setting: the widgets first, then the device, then the shown setting. A
+ * failure ends the change there, so what is stored and shown stays as it was.
+ */
+export async function changeWidgetNames(
+  show: boolean,
+  inventory: Inventory,
+  today: LocalDate,
+  setShown: (show: boolean) => void,
+): Promise<void> {
+  const module = widgetBridge();
+  if (module) await module.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
+  await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
+  setShown(show);
 }

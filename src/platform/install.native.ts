@@ -1,4 +1,6 @@
 import { installClock, systemClock } from './clock';
+import { installDeviceInfo } from './deviceInfo';
+import { nativeDeviceInfo } from './deviceInfoNative';
 import { installDocumentPicker } from './documentPicker';
 import { createNativeDocumentPicker } from './documentPickerNative';
 import { installFileSystem } from './files';
@@ -53,3 +55,4 @@ installWindowMetrics(createNativeWindowMetrics());
 installSafeArea(deviceSafeArea);
 installReducedMotion(createNativeReducedMotion());
 installWidgetModules(nativeWidgetModules);
+installDeviceInfo(nativeDeviceInfo);

@@ -1,4 +1,6 @@
 import { installClock, systemClock } from './clock';
+import { installDeviceInfo } from './deviceInfo';
+import { createWebDeviceInfo } from './deviceInfoWeb';
 import { installDocumentPicker } from './documentPicker';
 import { createWebDocumentPicker } from './documentPickerWeb';
 import { installFileSystem } from './files';
@@ -53,3 +55,4 @@ installWindowMetrics(createWebWindowMetrics());
 installSafeArea(deviceSafeArea);
 installReducedMotion(createWebReducedMotion());
 installWidgetModules(webWidgetModules);
+installDeviceInfo(createWebDeviceInfo());

@@ -1,4 +1,6 @@
 import { fixedClock, installClock, type FixedClock } from './clock';
+import { installDeviceInfo } from './deviceInfo';
+import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfoMemory';
 import { installDocumentPicker } from './documentPicker';
 import { createMemoryDocumentPicker, type MemoryDocumentPicker } from './documentPickerMemory';
 import { installFileSystem } from './files';
@@ -55,6 +57,7 @@ export interface MemoryPlatform {
   shareSheet: MemoryShareSheet;
   textShare: MemoryTextShare;
   printer: MemoryPrinter;
+  deviceInfo: MemoryDeviceInfo;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
@@ -79,6 +82,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     shareSheet: createMemoryShareSheet(),
     textShare: createMemoryTextShare(),
     printer: createMemoryPrinter(fileSystem),
+    deviceInfo: createMemoryDeviceInfo(),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
@@ -98,5 +102,6 @@ export function installMemoryPlatform(): MemoryPlatform {
   installShareSheet(platform.shareSheet);
   installTextShare(platform.textShare);
   installPrinter(platform.printer);
+  installDeviceInfo(platform.deviceInfo);
   return platform;
 }

@@ -1,0 +1,124 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dateLabel, localToday } from '../collection/dates';
+import type { Inventory, Transform } from '../collection/inventory';
+import { addMeterReading, usageAt, type MeterUnit } from '../collection/usage';
+import { newId } from '../platform/ids';
+import { Button, Chip } from '../ui/buttons';
+import { Field } from '../ui/Field';
+import { s } from '../ui/styles';
+import { newestReadings, undoReading } from './meterReadings';
+
+export interface MeterPanelProps {
+  inventory: Inventory;
+  itemId: string;
+  update: (transform: Transform) => Promise<boolean>;
+}
+
+const UNITS: readonly { unit: MeterUnit; title: string }[] = [
+  { unit: 'km', title: 'Kilometres' },
+  { unit: 'hours', title: 'Operating hours' },
+];
+
+const DIGITS = /^[0-9]+$/;
+
+/** A belonging's total kilometres or operating hours, dated, with the newest ones to take back. */
+export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
+  const item = inventory.belongings.find((b) => b.id === itemId);
+  const meter = item?.meter;
+  const [chosen, setChosen] = useState<MeterUnit>(meter?.unit ?? 'km');
+  const [total, setTotal] = useState('');
+  const [date, setDate] = useState(() => localToday());
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState('');
+  const running = useRef(false);
+  if (!item) return null;
+  const unit = meter?.unit ?? chosen;
+  const current = usageAt(item, unit, localToday());
+
+  const run = async (transform: Transform, saved?: () => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      if (await update(transform)) saved?.();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const save = () => {
+    setStatus('');
+    const typed = total.trim();
+    if (!DIGITS.test(typed)) {
+      setStatus('Enter a whole-number total.');
+      return;
+    }
+    const reading = { id: newId(), on: date.trim(), value: Number(typed) };
+    void run(
+      (current) => addMeterReading(current, itemId, unit, reading, localToday()),
+      () => {
+        setTotal('');
+        setStatus('Reading saved. Your care reminders are up to date.');
+      },
+    );
+  };
+
+  return (
+    <View style={styles.panel}>
+      <Text accessibilityRole="header" style={s.sectionTitle}>
+        Meter reading
+      </Text>
+      <Text style={s.formHelp}>
+        Record total kilometres or operating hours. Care reminders update when you log a reading.
+      </Text>
+      {!meter && (
+        <View style={s.wrap}>
+          {UNITS.map((choice) => (
+            <Chip
+              key={choice.unit}
+              title={choice.title}
+              selected={chosen === choice.unit}
+              onPress={() => setChosen(choice.unit)}
+            />
+          ))}
+        </View>
+      )}
+      <Text style={s.body}>{`${current === null ? '—' : String(current)} ${unit} logged`}</Text>
+      <Field label={`Total ${unit}`} value={total} onChange={setTotal} numeric maxLength={10} />
+      <Field label="Reading date (YYYY-MM-DD)" value={date} onChange={setDate} maxLength={10} />
+      <Button
+        secondary
+        title="Save meter reading"
+        disabled={busy || total.trim() === ''}
+        onPress={save}
+      />
+      {newestReadings(meter).map((reading) => (
+        <View key={reading.id} style={s.historyRow}>
+          <Text style={[s.noteText, s.grow]}>
+            {`${reading.value.toLocaleString()} ${unit} · ${dateLabel(reading.on)}`}
+          </Text>
+          <Button
+            compact
+            secondary
+            title="Undo"
+            label={`Undo meter reading ${String(reading.value)}`}
+            disabled={busy}
+            onPress={() => void run(undoReading(itemId, reading.id, localToday()))}
+          />
+        </View>
+      ))}
+      {status !== '' && (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.formHelp}>
+          {status}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 12 },
+});

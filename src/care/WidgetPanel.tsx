@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WidgetKind } from '../platform/widgetModule';
+import { Button, Chip } from '../ui/buttons';
+import { s } from '../ui/styles';
+import { widgetBridge } from './widgets';
+
+export interface WidgetPanelProps {
+  showNames: boolean;
+  /** Applies a new names setting: the widget, then the device, then the sheet; may fail. */
+  change: (show: boolean) => Promise<void>;
+}
+
+const FAILED = 'Couldn’t update the widget. Try again.';
+
+/** The "Home screen" sheet: add the Care and Quick add widgets, and say whether names show. */
+export function WidgetPanel({ showNames, change }: WidgetPanelProps) {
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState('');
+  const running = useRef(false);
+  const bridge = widgetBridge();
+  const off = busy || bridge === null;
+
+  const run = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch {
+      setStatus(FAILED);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const pin = (widget: WidgetKind) =>
+    void run(async () => {
+      if (!bridge) return;
+      const asked = await bridge.pin(widget);
+      setStatus(
+        asked
+          ? 'Confirm the widget on your home screen.'
+          : 'Long-press your Android home screen, choose Widgets, then Vantrel.',
+      );
+    });
+
+  return (
+    <View style={s.formSection}>
+      <View style={styles.group}>
+        <Text accessibilityRole="header" style={s.sectionTitle}>
+          A little less opening apps.
+        </Text>
+        <Text style={s.body}>Add a thing or check what needs care from your home screen.</Text>
+      </View>
+      <View style={s.infoCard}>
+        <Text style={s.cardName}>Care</Text>
+        <Text style={s.formHelp}>Your next three actions. Tap one to review and log it.</Text>
+        <View style={s.wrap}>
+          <Chip
+            title={showNames ? 'Item names visible' : 'Item names hidden'}
+            selected={showNames}
+            disabled={off}
+            onPress={() => void run(() => change(!showNames))}
+          />
+        </View>
+        <Text style={s.formHelp}>
+          Visible names can be seen by anyone looking at your home screen.
+        </Text>
+        <Button title="Add Care widget" disabled={off} onPress={() => pin('care')} />
+      </View>
+      <View style={s.infoCard}>
+        <Text style={s.cardName}>Quick add</Text>
+        <Text style={s.formHelp}>One tap to photograph, scan or add something.</Text>
+        <Button title="Add Quick add widget" disabled={off} onPress={() => pin('capture')} />
+      </View>
+      {bridge === null && (
+        <Text style={s.formHelp}>
+          Widgets need the installed Android app. They aren’t available yet in the development app,
+          on the web or on iPhone.
+        </Text>
+      )}
+      {status !== '' && (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
+          {status}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 6 },
+});

@@ -1,0 +1,65 @@
+import type { OwnershipSummary } from '../collection/ownership';
+import { albumCount, ownershipHelp, photoCount, rhythmLine, tileMoney } from './careText';
+
+const summary = (fields: Partial<OwnershipSummary>): OwnershipSummary => ({
+  expenses: 0,
+  total: 10_000,
+  days: 11,
+  uses: 0,
+  perDay: 909,
+  perUse: null,
+  ...fields,
+});
+
+test.each([
+  [
+    summary({}),
+    'Purchase + added costs. 11 days owned, including the purchase day. Resale estimates are separate.',
+  ],
+  [
+    summary({ days: 1 }),
+    'Purchase + added costs. 1 day owned, including the purchase day. Resale estimates are separate.',
+  ],
+  [
+    summary({ days: null }),
+    'Purchase + added costs. Add the purchase date for a daily cost. Resale estimates are separate.',
+  ],
+  [
+    summary({ days: null, total: null }),
+    'Purchase + added costs. Add the purchase date for a daily cost. Add the paid price to calculate total cost. Resale estimates are separate.',
+  ],
+  [
+    summary({ total: null }),
+    'Purchase + added costs. 11 days owned, including the purchase day. Add the paid price to calculate total cost. Resale estimates are separate.',
+  ],
+])('help line %#', (facts, line) => {
+  expect(ownershipHelp(facts)).toBe(line);
+});
+
+test.each([
+  [null, '—'],
+  [0, '€0'],
+  [909, '€9.09'],
+  [10_000, '€100'],
+])('tile money %p', (cents, text) => {
+  expect(tileMoney(cents)).toBe(text);
+});
+
+test.each([
+  [albumCount, 1, '1 record with photos'],
+  [albumCount, 2, '2 records with photos'],
+  [photoCount, 1, '1 photo'],
+  [photoCount, 10, '10 photos'],
+  [
+    rhythmLine,
+    1,
+    'Recent rhythm: about 1 day between recorded dates. This does not change your schedule.',
+  ],
+  [
+    rhythmLine,
+    14,
+    'Recent rhythm: about 14 days between recorded dates. This does not change your schedule.',
+  ],
+])('%p of %i', (text, count, line) => {
+  expect(text(count)).toBe(line);
+});
