@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { CARE_PAGE_VIEWS } from '../care/pageViews';
 import { s } from '../ui/styles';
 import { CollectionHome } from './gallery/CollectionHome';
 import { CollectionWelcome } from './gallery/CollectionWelcome';
@@ -22,7 +23,7 @@ export interface MainBodyProps {
 /** The body under the header: the open belonging's page, else the tab on show. */
 export function MainBody({ shell, nav, setTab, preferences, changePreferences }: MainBodyProps) {
   const { inventory, visible } = shell;
-  const extras = { setTab };
+  const extras = { setTab, ...CARE_PAGE_VIEWS };
   if (nav.openItem !== null && inventory.belongings.some((b) => b.id === nav.openItem)) {
     return <BelongingPage {...shell} {...extras} />;
   }

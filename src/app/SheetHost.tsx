@@ -1,9 +1,7 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot } from '../care/widgets';
-import type { Inventory } from '../collection/inventory';
-import { keyValueStore } from '../platform/keyValue';
+import { changeWidgetNames } from '../care/widgets';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { Button } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
@@ -44,19 +42,6 @@ export interface SheetHostProps {
   capture?: ComponentType<CapturePanelProps>;
   /** The AI service check of the collection settings. */
   recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
-}
-
-/** The widget names change: the widget first, then the device, then memory; a failure stops the rest. */
-export async function changeWidgetNames(
-  show: boolean,
-  inventory: Inventory,
-  today: string,
-  setWidgetNames: (show: boolean) => void,
-): Promise<void> {
-  const bridge = widgetBridge();
-  if (bridge) await bridge.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
-  await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
-  setWidgetNames(show);
 }
 
 /** The one modal sheet: title, layout and footer from the request's entry, its content, the error line. */

@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localToday } from '../collection/dates';
-import type { Action, Inventory, Transform } from '../collection/inventory';
+import type { Action, Inventory } from '../collection/inventory';
 import { rhythm } from '../collection/schedules';
 import type { UsageUnit } from '../collection/usage';
+import type { Update } from '../app/panelContract';
+import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
@@ -17,8 +19,10 @@ export interface ActionEditorProps {
   /** The action to edit; none for a new one. */
   action?: Action;
   itemId: string;
-  update: (transform: Transform) => Promise<boolean>;
+  update: Update;
+  /** Closes the sheet with the notice "Action saved.". */
   done: () => void;
+  /** Asks to remove the action being edited. */
   remove: () => void;
 }
 
@@ -44,8 +48,7 @@ export function ActionEditor({
   );
   const [usageOpen, setUsageOpen] = useState(action?.usage !== undefined);
   const [noteOpen, setNoteOpen] = useState(action?.careNote !== undefined);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusyStep();
 
   const change = (fields: Partial<ActionDraft>) => setDraft((d) => ({ ...d, ...fields }));
   const hasRecords =
@@ -53,20 +56,13 @@ export function ActionEditor({
   const recent = action ? rhythm(inventory, action) : null;
   const scheduled = draft.interval.trim() !== '';
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const saved = await update(
-        actionTransform(draft, { itemId, ...(action ? { action } : {}), newId }),
-      );
-      if (saved) done();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    run(
+      () => update(actionTransform(draft, { itemId, ...(action ? { action } : {}), newId })),
+      (saved) => {
+        if (saved) done();
+      },
+    );
 
   const chooseUnit = (unit: UsageUnit) => {
     const belonging = inventory.belongings.find((b) => b.id === itemId);

@@ -54,25 +54,29 @@ export function ActivityCalendar({ value, onChange, dates }: ActivityCalendarPro
       {yearView ? (
         <View style={styles.calendar}>
           <View style={styles.yearRow}>
-            <Button
-              compact
-              secondary
-              title="‹"
-              label="Previous year"
-              disabled={year <= FIRST_YEAR}
-              onPress={() => setYear((y) => y - 1)}
-            />
+            <View style={styles.step}>
+              <Button
+                compact
+                secondary
+                title="‹"
+                label="Previous year"
+                disabled={year <= FIRST_YEAR}
+                onPress={() => setYear((y) => y - 1)}
+              />
+            </View>
             <Text accessibilityRole="header" style={[s.sectionTitle, styles.year]}>
               {String(year).padStart(4, '0')}
             </Text>
-            <Button
-              compact
-              secondary
-              title="›"
-              label="Next year"
-              disabled={year >= thisYear}
-              onPress={() => setYear((y) => y + 1)}
-            />
+            <View style={styles.step}>
+              <Button
+                compact
+                secondary
+                title="›"
+                label="Next year"
+                disabled={year >= thisYear}
+                onPress={() => setYear((y) => y + 1)}
+              />
+            </View>
           </View>
           <Text style={s.formHelp}>Darker days have more records. Tap a month to explore.</Text>
           <View style={styles.months}>
@@ -136,6 +140,8 @@ function MonthTile({ month, index, year, open }: MonthTileProps) {
 const styles = StyleSheet.create({
   calendar: { gap: 12 },
   yearRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A full touch target for a one-character title.
+  step: { width: 48 },
   year: { flex: 1, textAlign: 'center' },
   months: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
@@ -149,7 +155,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.7 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Small squares also on a wide screen.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', maxWidth: 168 },
   // Seven to a row: a seventh of the width each, with a small square inside.
   cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 1.5 },
   square: { flex: 1, borderRadius: 2 },

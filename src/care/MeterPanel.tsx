@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateLabel, localToday } from '../collection/dates';
 import type { Inventory, Transform } from '../collection/inventory';
 import { addMeterReading, usageAt, type MeterUnit } from '../collection/usage';
+import type { Update } from '../app/panelContract';
+import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
@@ -13,7 +15,7 @@ import { newestReadings, undoReading } from './meterReadings';
 export interface MeterPanelProps {
   inventory: Inventory;
   itemId: string;
-  update: (transform: Transform) => Promise<boolean>;
+  update: Update;
 }
 
 const UNITS: readonly { unit: MeterUnit; title: string }[] = [
@@ -30,24 +32,19 @@ export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
   const [chosen, setChosen] = useState<MeterUnit>(meter?.unit ?? 'km');
   const [total, setTotal] = useState('');
   const [date, setDate] = useState(() => localToday());
-  const [busy, setBusy] = useState(false);
+  const { busy, run: step } = useBusyStep();
   const [status, setStatus] = useState('');
-  const running = useRef(false);
   if (!item) return null;
   const unit = meter?.unit ?? chosen;
   const current = usageAt(item, unit, localToday());
 
-  const run = async (transform: Transform, saved?: () => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (await update(transform)) saved?.();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const run = (transform: Transform, saved?: () => void) =>
+    step(
+      () => update(transform),
+      (stored) => {
+        if (stored) saved?.();
+      },
+    );
 
   const save = () => {
     setStatus('');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { saveBelonging } from '../collection/belongings';
@@ -6,6 +6,8 @@ import { dateLabel, localToday } from '../collection/dates';
 import type { Belonging, Inventory, Transform } from '../collection/inventory';
 import { money, parsePrice } from '../collection/money';
 import { addExpense, addUse, ownership, type Expense, type Use } from '../collection/ownership';
+import type { Update } from '../app/panelContract';
+import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';
 import { Button, Chip } from '../ui/buttons';
 import { colors } from '../ui/colors';
@@ -18,7 +20,7 @@ import { MeterPanel } from './MeterPanel';
 export interface OwnershipPanelProps {
   inventory: Inventory;
   itemId: string;
-  update: (transform: Transform) => Promise<boolean>;
+  update: Update;
 }
 
 type Tab = 'costs' | 'uses';
@@ -50,31 +52,27 @@ export function OwnershipPanel({ inventory, itemId, update }: OwnershipPanelProp
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(() => localToday());
   const [dateEntry, setDateEntry] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: step } = useBusyStep();
   const [status, setStatus] = useState('');
-  const running = useRef(false);
 
   const item = inventory.belongings.find((b) => b.id === itemId);
   if (!item) return null;
   const today = localToday();
   const summary = ownership(item, today);
 
-  const run = async (transform: Transform, success: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setStatus('');
-    try {
-      if (await update(transform)) {
+  const run = (transform: Transform, success: string) =>
+    step(
+      () => {
+        setStatus('');
+        return update(transform);
+      },
+      (stored) => {
+        if (!stored) return;
         setEditorOpen(false);
         setEditing(null);
         setStatus(success);
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+      },
+    );
 
   const saveCost = () => {
     const costId = editing ?? newId();

@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MAX_RECORD_PHOTOS } from '../collection/belongings';
 import { dateLabel, localToday, nowTimestamp, validDate } from '../collection/dates';
-import type { Action, Completion, Inventory, Transform } from '../collection/inventory';
+import type { Action, Completion, Inventory } from '../collection/inventory';
 import { pickActivityPhoto, removePhoto, savePhoto } from '../collection/photos';
+import type { Update, Working } from '../app/panelContract';
+import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';
 import { SavedPhoto } from '../app/page/SavedPhoto';
 import { Button } from '../ui/buttons';
@@ -18,9 +20,9 @@ export interface RecordEditorProps {
   action: Action;
   /** The record to edit; none for a new one. */
   event?: Completion;
-  update: (transform: Transform) => Promise<boolean>;
-  /** The host's busy switch: while on, the sheet stays open and sync waits. */
-  working: (busy: boolean) => void;
+  update: Update;
+  /** The shell's photo-picking flag: while on, the sheet stays open and sync waits. */
+  working: Working;
   done: (recordId: string) => void;
   cancel: () => void;
 }
@@ -40,69 +42,61 @@ export function RecordEditor(props: RecordEditorProps) {
     recordDraft(inventory, action, event, localToday()),
   );
   const [calendarOpen, setCalendarOpen] = useState(!event && !action.usage);
-  const [busy, setBusy] = useState(false);
+  // Picking and saving each hold the editor and the sheet until they end.
+  const { busy, run } = useBusyStep(working);
   const [error, setError] = useState('');
-  const running = useRef(false);
   const usage = action.usage;
 
   const change = (fields: Partial<RecordDraft>) => setDraft((d) => ({ ...d, ...fields }));
 
-  // Picking and saving each hold the editor and the sheet until they end.
-  const step = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    working(true);
+  const addPhoto = (source: 'camera' | 'library') => {
     setError('');
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-      working(false);
-    }
-  };
-
-  const addPhoto = (source: 'camera' | 'library') =>
-    step(async () => {
-      try {
-        const content = await pickActivityPhoto(source);
+    void run(
+      () => pickActivityPhoto(source),
+      (content) => {
         if (content === null) return;
         setDraft((d) => ({
           ...d,
           photos: [...d.photos, { id: newId(), content }].slice(0, MAX_RECORD_PHOTOS),
         }));
-      } catch (reason) {
-        setError(messageOf(reason, 'This photo couldn’t be opened. Please choose another image.'));
-      }
-    });
+      },
+      (reason) =>
+        setError(messageOf(reason, 'This photo couldn’t be opened. Please choose another image.')),
+    );
+  };
 
-  const save = () =>
-    step(async () => {
-      const written: string[] = [];
-      const recordId = event?.id ?? newId();
-      try {
-        const saved = await update(
-          recordTransform(draft, {
-            action,
-            ...(event ? { event } : {}),
-            recordId,
-            now: () => nowTimestamp(),
-            today: () => localToday(),
-            writePhoto: savePhoto,
-            written: (id) => written.push(id),
-          }),
-        );
-        if (saved) {
-          props.done(recordId);
-          return;
+  const save = () => {
+    setError('');
+    const recordId = event?.id ?? newId();
+    void run(
+      async () => {
+        const written: string[] = [];
+        try {
+          const saved = await update(
+            recordTransform(draft, {
+              action,
+              ...(event ? { event } : {}),
+              recordId,
+              now: () => nowTimestamp(),
+              today: () => localToday(),
+              writePhoto: savePhoto,
+              written: (id) => written.push(id),
+            }),
+          );
+          // Nothing written by a change that was not stored stays behind.
+          if (!saved) await deleteAll(written);
+          return saved;
+        } catch (reason) {
+          await deleteAll(written);
+          throw reason;
         }
-        await deleteAll(written);
-      } catch (reason) {
-        await deleteAll(written);
-        setError(messageOf(reason, 'Couldn’t save this change. Please try again.'));
-      }
-    });
+      },
+      (saved) => {
+        if (saved) props.done(recordId);
+      },
+      (reason) => setError(messageOf(reason, 'Couldn’t save this change. Please try again.')),
+    );
+  };
 
   const chooseDate = (date: string) => {
     change(usage ? { date, reading: readingOn(inventory, action, date) } : { date });

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useBusyStep } from '../app/useBusyStep';
 import type { WidgetKind } from '../platform/widgetModule';
 import { Button, Chip } from '../ui/buttons';
 import { s } from '../ui/styles';
@@ -16,36 +17,24 @@ const FAILED = 'Couldn’t update the widget. Try again.';
 
 /** The "Home screen" sheet: add the Care and Quick add widgets, and say whether names show. */
 export function WidgetPanel({ showNames, change }: WidgetPanelProps) {
-  const [busy, setBusy] = useState(false);
+  const { busy, run: step } = useBusyStep();
   const [status, setStatus] = useState('');
-  const running = useRef(false);
   const bridge = widgetBridge();
   const off = busy || bridge === null;
 
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch {
-      setStatus(FAILED);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const run = <T,>(work: () => Promise<T>, done?: (result: T) => void) =>
+    void step(work, done, () => setStatus(FAILED));
 
   const pin = (widget: WidgetKind) =>
-    void run(async () => {
-      if (!bridge) return;
-      const asked = await bridge.pin(widget);
-      setStatus(
-        asked
-          ? 'Confirm the widget on your home screen.'
-          : 'Long-press your Android home screen, choose Widgets, then Vantrel.',
-      );
-    });
+    run(
+      async () => (bridge ? bridge.pin(widget) : false),
+      (asked) =>
+        setStatus(
+          asked
+            ? 'Confirm the widget on your home screen.'
+            : 'Long-press your Android home screen, choose Widgets, then Vantrel.',
+        ),
+    );
 
   return (
     <View style={s.formSection}>
@@ -63,7 +52,7 @@ export function WidgetPanel({ showNames, change }: WidgetPanelProps) {
             title={showNames ? 'Item names visible' : 'Item names hidden'}
             selected={showNames}
             disabled={off}
-            onPress={() => void run(() => change(!showNames))}
+            onPress={() => run(() => change(!showNames))}
           />
         </View>
         <Text style={s.formHelp}>

@@ -1,42 +1,12 @@
 // The care sheets the shell hosts; src/app/panels.ts explains how an entry is added.
-import type { Action, Completion, Inventory } from '../collection/inventory';
-import type { PanelEntry, Update, Working } from '../app/panelContract';
+import type { PanelEntry } from '../app/panelContract';
+import { ActionEditor, type ActionEditorProps } from './ActionEditor';
+import { OwnershipPanel, type OwnershipPanelProps } from './OwnershipPanel';
+import { RecordEditor, type RecordEditorProps } from './RecordEditor';
+import { WidgetPanel, type WidgetPanelProps } from './WidgetPanel';
 
 // Not built yet: the sheet shows its title and layout, without content.
 const NOT_BUILT = () => null;
-
-export interface ActionEditorProps {
-  inventory: Inventory;
-  action?: Action;
-  itemId: string;
-  update: Update;
-  /** Closes the sheet with the notice "Action saved.". */
-  done: () => void;
-  /** Asks to remove the action being edited. */
-  remove: () => void;
-}
-
-export interface RecordEditorProps {
-  inventory: Inventory;
-  action: Action;
-  event?: Completion;
-  update: Update;
-  /** The shell's photo-picking flag. */
-  working: Working;
-  cancel: () => void;
-  done: (completionId: string) => void;
-}
-
-export interface OwnershipPanelProps {
-  inventory: Inventory;
-  itemId: string;
-  update: Update;
-}
-
-export interface WidgetPanelProps {
-  showNames: boolean;
-  change: (show: boolean) => Promise<void>;
-}
 
 export const CARE_PANELS = {
   action: {
@@ -62,7 +32,7 @@ export const CARE_PANELS = {
         },
       };
     },
-    component: NOT_BUILT,
+    component: ActionEditor,
   } satisfies PanelEntry<'action', ActionEditorProps>,
 
   date: {
@@ -89,7 +59,7 @@ export const CARE_PANELS = {
         },
       };
     },
-    component: NOT_BUILT,
+    component: RecordEditor,
   } satisfies PanelEntry<'date', RecordEditorProps>,
 
   ownership: {
@@ -99,13 +69,13 @@ export const CARE_PANELS = {
       itemId: request.item.id,
       update: host.update,
     }),
-    component: NOT_BUILT,
+    component: OwnershipPanel,
   } satisfies PanelEntry<'ownership', OwnershipPanelProps>,
 
   widgets: {
     layout: { title: 'Home screen', fullScreen: true },
     props: (_request, host) => ({ showNames: host.widgetNames, change: host.changeWidgetNames }),
-    component: NOT_BUILT,
+    component: WidgetPanel,
   } satisfies PanelEntry<'widgets', WidgetPanelProps>,
 
   health: {

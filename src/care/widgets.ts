@@ -87,8 +87,8 @@ export async function changeWidgetNames(
   today: LocalDate,
   setShown: (show: boolean) => void,
 ): Promise<void> {
-  const module = widgetBridge();
-  if (module) await module.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
+  const widget = widgetBridge();
+  if (widget) await widget.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
   await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
   setShown(show);
 }
