@@ -1,0 +1,57 @@
+import { z } from 'zod';
+
+import { validDate } from './text';
+
+/** Body pieces shared by several endpoints. */
+
+export const ITEM_KINDS = ['object', 'car', 'coffee', 'bike', 'tech', 'clothing', 'home'] as const;
+export const CONDITIONS = ['Like new', 'Good', 'Fair', 'For parts'] as const;
+export const MARKETS = ['PT', 'ES', 'FR', 'DE', 'IE', 'NL'] as const;
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** A JPEG data URL whose base64 part has at most `max` characters. */
+export function jpegDataUrl(max: number, message: string) {
+  return z.string({ error: message }).refine(
+    (text) => {
+      if (!text.startsWith(JPEG_PREFIX)) return false;
+      const data = text.length - JPEG_PREFIX.length;
+      return data > 0 && data <= max && BASE64.test(text.slice(JPEG_PREFIX.length));
+    },
+    { error: message },
+  );
+}
+
+export function object<T extends z.ZodRawShape>(shape: T) {
+  return z.object(shape, { error: 'Send the details as a JSON object.' });
+}
+
+export const localDate = z
+  .string({ error: 'Send today’s date as YYYY-MM-DD.' })
+  .refine(validDate, { error: 'Send today’s date as YYYY-MM-DD.' });
+
+/** Text of `min` to `max` UTF-16 units, not blank when `min` is 1. */
+export function text(max: number, message: string, min = 0) {
+  return z
+    .string({ error: message })
+    .max(max, { error: message })
+    .refine((value) => value.length >= min && (min === 0 || value.trim() !== ''), {
+      error: message,
+    });
+}
+
+/** What a price research asks, exactly as the app's record allows it. */
+export const resaleInput = object({
+  estimateVersion: z.literal(3, { error: 'Send estimateVersion 3, or leave it out.' }).optional(),
+  name: text(80, 'Give the item a name of 1 to 80 characters.', 1),
+  details: text(500, 'Keep the product details to 500 characters.'),
+  condition: z.enum(CONDITIONS, {
+    error: 'Choose a condition: Like new, Good, Fair or For parts.',
+  }),
+  country: z.enum(MARKETS, { error: 'Choose a market: PT, ES, FR, DE, IE or NL.' }),
+  city: text(80, 'Keep the city to 80 characters.'),
+  conditionAssumed: z.boolean({ error: 'Send conditionAssumed as true or false.' }).optional(),
+});
+
+export type ResaleInput = z.output<typeof resaleInput>;

@@ -1,0 +1,213 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Pool } from 'pg';
+import type { Writable } from 'node:stream';
+
+import { assist, assistBody } from './assist';
+import { BackendError, type Account, type HostedBackend } from './backend';
+import { deleteBody, deletionStatus, requestDeletion, statusBody } from './deletion';
+import type { Households } from './households';
+import { PRIVACY_PAGE } from './privacy';
+import { ProviderError, providerReply, type Provider } from './provider';
+import { recognize, recognizeBody } from './recognition';
+import { Refusal, readBody } from './refusal';
+import { researchResale } from './resale';
+import { queueJob, readJob, type JobSettings } from './resaleJobs';
+import { resaleInput } from './schemas';
+import { cleanStorage, cleanupBody, pauseBody, pauseCleanup, storageState } from './storage';
+import { recognizeVideo, videoBody } from './video';
+
+/** Eight stills of the largest size, with room for the JSON around them. */
+export const BODY_LIMIT = 10 * 1024 * 1024;
+
+export interface ServerOptions {
+  backend: HostedBackend;
+  provider: Provider;
+  pool: Pool;
+  households: Households;
+  allowedOrigins: string[];
+  jobs: JobSettings;
+  https?: { key: string | Buffer; cert: string | Buffer };
+  /** Where the request log goes; nothing is logged without it. */
+  log?: { level: string; stream?: Writable };
+  now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account?: Account;
+  }
+}
+
+const NO_TOKEN = 'Sign in to use the online service.';
+const BAD_TOKEN = 'Your sign-in has expired. Sign in again to continue.';
+
+/** Aborted when the caller goes away before the answer, so the provider stops working for nobody. */
+function callerSignal(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { backend, provider, pool, households, jobs } = options;
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    https: options.https ?? null,
+    // One line per request is written below; Fastify's own two lines would repeat it.
+    disableRequestLogging: true,
+    logger:
+      options.log === undefined ? false : { level: options.log.level, stream: options.log.stream },
+  }) as unknown as FastifyInstance;
+
+  app.register(cors, {
+    origin: options.allowedOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.routeOptions.url ?? request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        user: request.account?.id,
+      },
+      'request',
+    );
+  });
+
+  app.setErrorHandler(async (error: unknown, request, reply) => {
+    if (error instanceof Refusal) {
+      if (error instanceof BackendError) request.log.warn({ detail: error.detail }, 'backend');
+      return reply.code(error.status).send({ error: error.message });
+    }
+    if (error instanceof ProviderError) {
+      request.log.warn({ failure: error.failure, detail: error.message }, 'provider');
+      const mapped = providerReply(error.failure);
+      return reply.code(mapped.status).send({ error: mapped.error });
+    }
+    const code = (error as { code?: unknown }).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ error: 'This request is too large to send.' });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ error: 'Send the request as JSON.' });
+    }
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(400).send({ error: 'The request could not be read. Send it as JSON.' });
+    }
+    request.log.error({ err: error }, 'failure');
+    return reply
+      .code(500)
+      .send({ error: 'Something went wrong on the online service. Please try again.' });
+  });
+
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send({ error: 'This address is not part of the online service.' }),
+  );
+
+  /** The account from the bearer token, checked with the backend on every call. */
+  async function signedIn(request: FastifyRequest): Promise<Account> {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/i.exec(header) : null;
+    if (match === null) throw new Refusal(401, NO_TOKEN);
+    const account = await backend.account(match[1]);
+    if (account === undefined) throw new Refusal(401, BAD_TOKEN);
+    request.account = account;
+    return account;
+  }
+
+  app.get('/statusz', async () => ({ ok: true }));
+
+  app.get('/privacy', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(PRIVACY_PAGE),
+  );
+
+  app.get('/health', async (request) => {
+    await signedIn(request);
+    return { ready: provider.configured };
+  });
+
+  app.post('/recognize', async (request, reply) => {
+    await signedIn(request);
+    const body = readBody(recognizeBody, request.body);
+    return recognize(provider, body, callerSignal(reply));
+  });
+
+  app.post('/recognize-video', async (request, reply) => {
+    await signedIn(request);
+    const body = readBody(videoBody, request.body);
+    return recognizeVideo(provider, body, callerSignal(reply));
+  });
+
+  app.post('/assist', async (request, reply) => {
+    await signedIn(request);
+    const body = readBody(assistBody, request.body);
+    return assist(provider, body, now, callerSignal(reply));
+  });
+
+  app.post('/estimate-resale', async (request, reply) => {
+    await signedIn(request);
+    const input = readBody(resaleInput, request.body);
+    return researchResale(provider, input, now, callerSignal(reply));
+  });
+
+  app.post('/resale-jobs', async (request) => {
+    const account = await signedIn(request);
+    const input = readBody(resaleInput, request.body);
+    return queueJob(pool, jobs, account.id, input);
+  });
+
+  app.get<{ Params: { id: string } }>('/resale-jobs/:id', async (request) => {
+    const account = await signedIn(request);
+    return readJob(pool, jobs, account.id, request.params.id);
+  });
+
+  app.get('/cloud-storage', async (request) => {
+    const account = await signedIn(request);
+    return storageState(pool, backend, account.id, now().getTime());
+  });
+
+  app.post('/cloud-storage', async (request) => {
+    const account = await signedIn(request);
+    const body = readBody(cleanupBody, request.body);
+    return cleanStorage(pool, backend, account.id, body, now().getTime());
+  });
+
+  app.post('/cloud-storage/pause', async (request) => {
+    const account = await signedIn(request);
+    readBody(pauseBody, request.body);
+    await pauseCleanup(pool, account.id);
+    return { automatic: false };
+  });
+
+  app.post('/account/delete', async (request, reply) => {
+    const account = await signedIn(request);
+    const body = readBody(deleteBody, request.body);
+    await requestDeletion(pool, backend, account, body);
+    return reply.code(202).send({ status: 'pending' });
+  });
+
+  app.post('/account/deletion-status', async (request) => {
+    const body = readBody(statusBody, request.body);
+    return { status: await deletionStatus(pool, body.receipt) };
+  });
+
+  app.get('/account/deletion-summary', async (request) => {
+    const account = await signedIn(request);
+    return { ownedHouseholds: await households.owned(account.id) };
+  });
+
+  return app;
+}
