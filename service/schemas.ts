@@ -9,18 +9,32 @@ export const CONDITIONS = ['Like new', 'Good', 'Fair', 'For parts'] as const;
 export const MARKETS = ['PT', 'ES', 'FR', 'DE', 'IE', 'NL'] as const;
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+// One search for a character outside the alphabet, from the data's start, then a look at where
+// the padding stands: on a photo of a few megabytes this is several times faster than matching
+// an anchored pattern or copying the data out first (V8 runs this class, "=" included, on its
+// fast path).
+const NOT_BASE64 = /[^A-Za-z0-9+/=]/g;
+
+function base64From(text: string, start: number): boolean {
+  if (text.length <= start) return false;
+  NOT_BASE64.lastIndex = start;
+  if (NOT_BASE64.test(text)) return false;
+  const pad = text.indexOf('=', start);
+  if (pad === -1) return true;
+  return pad > start && pad >= text.length - 2 && text.endsWith('='.repeat(text.length - pad));
+}
 
 /** A JPEG data URL whose base64 part has at most `max` characters. */
 export function jpegDataUrl(max: number, message: string) {
-  return z.string({ error: message }).refine(
-    (text) => {
-      if (!text.startsWith(JPEG_PREFIX)) return false;
-      const data = text.length - JPEG_PREFIX.length;
-      return data > 0 && data <= max && BASE64.test(text.slice(JPEG_PREFIX.length));
-    },
-    { error: message },
-  );
+  return z
+    .string({ error: message })
+    .refine(
+      (text) =>
+        text.startsWith(JPEG_PREFIX) &&
+        text.length - JPEG_PREFIX.length <= max &&
+        base64From(text, JPEG_PREFIX.length),
+      { error: message },
+    );
 }
 
 export function object<T extends z.ZodRawShape>(shape: T) {

@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Pool } from 'pg';
 import type { Writable } from 'node:stream';
 
@@ -36,11 +41,19 @@ export interface ServerOptions {
 declare module 'fastify' {
   interface FastifyRequest {
     account?: Account;
+    /** The token's check, started as the request arrives so it runs while the body is read. */
+    accountLookup?: Promise<Account | undefined>;
   }
 }
 
 const NO_TOKEN = 'Sign in to use the online service.';
 const BAD_TOKEN = 'Your sign-in has expired. Sign in again to continue.';
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/i.exec(header) : null;
+  return match === null ? undefined : match[1];
+}
 
 /** Aborted when the caller goes away before the answer, so the provider stops working for nobody. */
 function callerSignal(reply: FastifyReply): AbortSignal {
@@ -58,7 +71,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     https: options.https ?? null,
     // One line per request is written below; Fastify's own two lines would repeat it.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger:
       options.log === undefined ? false : { level: options.log.level, stream: options.log.stream },
   }) as unknown as FastifyInstance;
@@ -68,6 +81,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const token = bearer(request);
+    if (token === undefined) return;
+    const lookup = backend.account(token);
+    // Awaited by the handler; a request refused before that must not leave it unhandled.
+    lookup.catch(() => undefined);
+    request.accountLookup = lookup;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -116,10 +138,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   /** The account from the bearer token, checked with the backend on every call. */
   async function signedIn(request: FastifyRequest): Promise<Account> {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/i.exec(header) : null;
-    if (match === null) throw new Refusal(401, NO_TOKEN);
-    const account = await backend.account(match[1]);
+    if (request.accountLookup === undefined) throw new Refusal(401, NO_TOKEN);
+    const account = await request.accountLookup;
     if (account === undefined) throw new Refusal(401, BAD_TOKEN);
     request.account = account;
     return account;

@@ -55,7 +55,7 @@ const schema = z.object({
 });
 
 /** Reads the settings; a missing or malformed one fails naming the variable, never its value. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const parsed = schema.safeParse(env);
   if (!parsed.success) {
     const names = [...new Set(parsed.error.issues.map((issue) => String(issue.path[0])))];
