@@ -69,9 +69,14 @@ export async function carryOut(
   await households.removeAccount(userId);
   await pool.query('delete from vantrel_resale_jobs where user_id = $1', [userId]);
   await pool.query('delete from vantrel_storage_cleanup where user_id = $1', [userId]);
-  const copies = await backend.listCopies(userId);
-  if (copies.length > 0) await backend.removeObjects(copies.map((copy) => copy.path));
+  const removeCopies = async () => {
+    const copies = await backend.listCopies(userId);
+    if (copies.length > 0) await backend.removeObjects(copies.map((copy) => copy.path));
+  };
+  await removeCopies();
   await backend.deleteUser(userId);
+  // A phone that uploaded while the login was still there leaves no copy behind.
+  await removeCopies();
 }
 
 /** Takes one pending deletion and carries it out; false when there was none. */

@@ -145,7 +145,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return account;
   }
 
-  app.get('/statusz', async () => ({ ok: true }));
+  // App checks asks for a fresh answer every time.
+  app.get('/statusz', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ ok: true }),
+  );
 
   app.get('/privacy', async (_request, reply) =>
     reply

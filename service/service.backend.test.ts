@@ -7,7 +7,8 @@ import { decodeResaleEstimate } from '../src/collection/resaleEstimate';
 import { openAIProvider } from './openaiProvider';
 import type { Provider } from './provider';
 import { startProviderStandIn, type ProviderStandIn } from './providerStandIn';
-import { EXPIRED } from './resaleJobs';
+import { EXPIRED, runJob } from './resaleJobs';
+import type { ResaleInput } from './schemas';
 import { startService, type RunningService } from './service';
 import type { Settings } from './settings';
 import { call, logLines, loopbackCertificate, type Certificate } from './testing';
@@ -459,6 +460,44 @@ describe('resale research', () => {
       (reply) => (reply.json as { status: string }).status === 'failed',
     );
     expect(failed.json).toEqual({ id: job.id, status: 'failed' });
+  });
+
+  it('hands a job back to the queue when its worker stops, and takes over one whose worker vanished', async () => {
+    const { userId } = await account();
+    const insert = async (lease: string) => {
+      const id = randomBytes(32).toString('hex');
+      await pool.query(
+        `insert into vantrel_resale_jobs (id, user_id, input, status, attempts, lease_until)
+         values ($1, $2, $3, 'running', 1, now() + $4::interval)`,
+        [id, userId, JSON.stringify(INPUT), lease],
+      );
+      return id;
+    };
+    const status = async (id: string) =>
+      (
+        await pool.query<{ status: string }>(
+          'select status from vantrel_resale_jobs where id = $1',
+          [id],
+        )
+      ).rows[0].status;
+
+    const stopping = await insert('10 minutes');
+    const stopped = new AbortController();
+    stopped.abort();
+    await runJob(
+      pool,
+      quickProvider(),
+      { id: stopping, input: INPUT as ResaleInput, attempts: 1 },
+      undefined,
+      stopped.signal,
+    );
+    expect(await status(stopping)).toBe('queued');
+
+    const orphan = await insert('-1 second');
+    await eventually(
+      () => status(orphan),
+      (value) => value === 'done',
+    );
   });
 
   it('never runs one job twice across two instances on one database', async () => {
