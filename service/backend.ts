@@ -120,7 +120,7 @@ export function hostedBackend(url: string, serviceKey: string): HostedBackend {
           method: 'POST',
           headers: { ...service, 'Content-Type': 'application/json' },
           body: JSON.stringify({
-            prefix: `${userId}/`,
+            prefix: userId,
             limit: PAGE,
             offset,
             sortBy: { column: 'created_at', order: 'asc' },
