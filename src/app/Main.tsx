@@ -1,31 +1,31 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { onReminderOpen } from '../care/onReminderOpen';
-import { syncReminders } from '../care/syncReminders';
-import { WIDGET_NAMES_KEY, widgetBridge, widgetSnapshot, type PendingRoute } from '../care/widgets';
-import { localToday } from '../collection/dates';
+import type { PendingRoute } from '../care/widgets';
 import type { Inventory } from '../collection/inventory';
-import { appState } from '../platform/appState';
-import { backButton } from '../platform/backButton';
-import { keyValueStore } from '../platform/keyValue';
-import { links } from '../platform/links';
+import { visibleCollection } from '../collection/lifecycle';
+import { canUndo, latestRecord } from '../collection/undo';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
 import { s } from '../ui/styles';
 import { BottomNavigation } from './BottomNavigation';
 import { Header, type SyncSummary } from './Header';
 import { useGalleryPreferences } from './gallery/useGalleryPreferences';
-import { LOAD_FAILURE, LoadingScreen } from './LoadingScreen';
+import { LoadingScreen } from './LoadingScreen';
 import { MainBody } from './MainBody';
 import {
-  backOutcome,
-  readLink,
-  readWidgetNames,
+  chooseTab,
+  closePage,
+  closeSheet,
+  openItemFromSheet,
+  openSheet,
   routeOutcome,
-  START_NAVIGATION,
+  showActivity,
+  showBelongings as belongingsShown,
+  showTab,
   tapActivity,
   tapItem,
+  toActivityKeepingSheet,
   type Navigation,
   type Tab,
 } from './navigation';
@@ -33,17 +33,19 @@ import { NoticeBar } from './NoticeBar';
 import type { SheetShell } from './panelContract';
 import { appRepository } from './repository';
 import { SheetHost } from './SheetHost';
-import { useSheetState } from './sheet/useSheetState';
-import { useScrollRestore } from './useScrollRestore';
-import type { ShellProps, ActivityOrder } from './shellProps';
-import type { SheetRequest } from './sheetRequest';
-import { canUndo, latestRecord } from '../collection/undo';
-import { useBusyFlags } from './useBusyFlags';
+import { useSheet } from './sheet/useSheet';
+import { shellProps, type ActivityOrder, type ShellProps } from './shellProps';
+import { useAfterChange } from './useAfterChange';
+import { useBackButton } from './useBackButton';
+import { useCollection } from './useCollection';
 import { useCommit } from './useCommit';
-import { useLatest } from './useLatest';
-import { visibleCollection } from '../collection/lifecycle';
+import { useLinkRouting } from './useLinkRouting';
+import { useNavigation } from './useNavigation';
+import { useReminderTaps } from './useReminderTaps';
+import { useScrollRestore } from './useScrollRestore';
+import { useToday } from './useToday';
+import { useWidgetNames } from './useWidgetNames';
 
-const TODAY_REFRESH_MS = 30_000;
 // What the header shows while no cloud sync controller runs: nobody is signed in.
 const SIGNED_OUT_SYNC: SyncSummary = { label: 'On this device', attention: false };
 
@@ -52,181 +54,47 @@ export interface MainProps {
   renderBody?: (shell: ShellProps, nav: Navigation) => ReactNode;
 }
 
-/** The app's one screen controller. */
+/** The app's one screen controller: it owns the collection, the navigation, the sheet and the draft. */
 export function Main({ renderBody }: MainProps) {
   const store = appRepository();
-  const [inventory, setInventory] = useState<Inventory | undefined>();
-  const inventoryRef = useLatest(inventory);
-  const [loadError, setLoadError] = useState('');
-  const [nav, setNav] = useState<Navigation>(START_NAVIGATION);
-  const [today, setToday] = useState(() => localToday());
-  const [widgetNames, setWidgetNames] = useState(false);
-  const [reminderError, setReminderError] = useState('');
+  const { inventory, setInventory, loadError, retry } = useCollection(store);
+  const [widgetNames, setWidgetNames] = useWidgetNames();
+  const { nav, navRef, navigate } = useNavigation();
+  const [today, refreshToday] = useToday();
   const [search, setSearch] = useState('');
   const [expandedAction, setExpandedAction] = useState<string | null>(null);
   const [activityOrder, setActivityOrder] = useState<ActivityOrder>('oldest');
   const [calendarDay, setCalendarDay] = useState(today);
   const path = useCommit(store, setInventory);
-  const [preferences, changePreferences] = useGalleryPreferences();
-  const busy = useBusyFlags();
-  const { height } = useWindowMetrics();
-
-  const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
-  const sheetBusy = path.saving || busy.sheetBusy;
-  const panelsBusyRef = useLatest(busy.sheetBusy);
-  const navRef = useLatest(nav);
-
   const { setError, showNotice, isCommitting } = path;
-  const { setCaptureBusy, setPhotoPicking } = busy;
-  const sheet = useSheetState({ setPhotoPicking, setError });
-  const { prepare } = sheet;
+  const { flags, sheet, open, cancelSheet, isBusy } = useSheet(navigate, setError, isCommitting);
+  const [preferences, changePreferences] = useGalleryPreferences();
+  const { height } = useWindowMetrics();
+  const reminderError = useAfterChange(inventory, widgetNames, today);
+  const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
 
-  const open = useCallback(
-    (request: SheetRequest) => {
-      setError('');
-      setCaptureBusy(false);
-      setNav((n) => ({ ...n, sheet: request }));
-      prepare(request);
+  useReminderTaps(
+    (itemId) => {
+      navigate((n) => tapItem(n, itemId));
+      setExpandedAction(null);
     },
-    [setError, setCaptureBusy, prepare],
+    () => navigate(tapActivity),
   );
 
-  const closeSheet = useCallback(() => {
-    setNav((n) => ({ ...n, sheet: null }));
-    setError('');
-  }, [setError]);
-
-  const runRoute = useCallback(
-    (route: PendingRoute, loaded: Inventory) => {
+  useLinkRouting(inventory, {
+    box: (code) => navigate((n) => openSheet(n, { type: 'moving', initialBox: code })),
+    route: (route: PendingRoute, loaded: Inventory) => {
       const outcome = routeOutcome(route, loaded);
       if (outcome.kind === 'openSheet') open(outcome.request);
-      else if (outcome.kind === 'activity') {
-        setNav((n) => ({ ...n, openItem: null, tab: 'activity', sheet: null }));
-      } else {
-        setNav((n) => ({ ...n, openItem: null, tab: 'activity' }));
+      else if (outcome.kind === 'activity') navigate(showActivity);
+      else {
+        navigate(toActivityKeepingSheet);
         showNotice('That action is no longer in your collection.');
       }
     },
-    [open, showNotice],
-  );
+  });
 
-  // A widget route waits until the collection is loaded, then runs once; a newer link replaces it.
-  const pendingRoute = useRef<PendingRoute | null>(null);
-
-  const runPending = useCallback(() => {
-    const loaded = inventoryRef.current;
-    const route = pendingRoute.current;
-    if (!loaded || !route) return;
-    pendingRoute.current = null;
-    runRoute(route, loaded);
-  }, [runRoute, inventoryRef]);
-
-  const takeLink = useCallback(
-    (link: string) => {
-      const { route, box } = readLink(link);
-      pendingRoute.current = route;
-      if (box !== null) setNav((n) => ({ ...n, sheet: { type: 'moving', initialBox: box } }));
-      runPending();
-    },
-    [runPending],
-  );
-
-  const load = useCallback(() => {
-    store.load().then(
-      (loaded) => {
-        inventoryRef.current = loaded;
-        setInventory(loaded);
-        runPending();
-      },
-      () => setLoadError(LOAD_FAILURE),
-    );
-  }, [store, runPending, inventoryRef]);
-
-  const retry = useCallback(() => {
-    setLoadError('');
-    load();
-  }, [load]);
-
-  // Start-up, in order; none waits for another.
-  useEffect(() => {
-    load();
-    keyValueStore()
-      .getItem(WIDGET_NAMES_KEY)
-      .then(
-        (stored) => setWidgetNames(readWidgetNames(stored)),
-        () => setWidgetNames(false),
-      );
-    const stopTaps = onReminderOpen(
-      (itemId) => {
-        setNav((n) => tapItem(n, itemId));
-        setExpandedAction(null);
-      },
-      () => setNav(tapActivity),
-    );
-    const linkService = links();
-    let active = true;
-    linkService.initialLink().then(
-      (link) => {
-        if (active && link) takeLink(link);
-      },
-      () => undefined,
-    );
-    const stopLinks = linkService.onLink(takeLink);
-    const refresh = () => setToday(localToday());
-    const timer = setInterval(refresh, TODAY_REFRESH_MS);
-    const stopAppState = appState().onChange(refresh);
-    return () => {
-      active = false;
-      stopTaps();
-      stopLinks();
-      clearInterval(timer);
-      stopAppState();
-    };
-    // Start-up runs once for the life of Main.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The back button reads the latest state through refs, so it is installed once.
-  useEffect(
-    () =>
-      backButton().onBack(() => {
-        // The lock, not the drawn saving flag: a press in the frame a commit starts must wait too.
-        const outcome = backOutcome(navRef.current, isCommitting() || panelsBusyRef.current);
-        switch (outcome) {
-          case 'closeSheet':
-            closeSheet();
-            return true;
-          case 'ignore':
-            return true;
-          case 'closeItem':
-            setNav((n) => ({ ...n, openItem: null }));
-            return true;
-          case 'toBelongings':
-            setNav((n) => ({ ...n, tab: 'things' }));
-            return true;
-          case 'leave':
-            return false;
-        }
-      }),
-    [closeSheet, navRef, panelsBusyRef, isCommitting],
-  );
-
-  // What follows every change of the collection.
-  useEffect(() => {
-    const bridge = widgetBridge();
-    if (!inventory || !bridge) return;
-    bridge
-      .update(JSON.stringify(widgetSnapshot(inventory, widgetNames, today)))
-      .catch(() => undefined);
-  }, [inventory, widgetNames, today]);
-
-  useEffect(() => {
-    if (!inventory) return;
-    syncReminders(inventory).then(
-      () => setReminderError(''),
-      (reason: unknown) => setReminderError(reason instanceof Error ? reason.message : ''),
-    );
-  }, [inventory]);
+  useBackButton(navRef, isBusy, cancelSheet, navigate);
 
   // Scroll restore: the Belongings tab comes back where it was, everything else at the top.
   const pageShows =
@@ -239,14 +107,15 @@ export function Main({ renderBody }: MainProps) {
 
   const { resetToTop } = scroll;
   const showBelongings = useCallback(() => {
-    setNav((n) => ({ ...n, sheet: null, openItem: null, tab: 'things' }));
+    navigate(belongingsShown);
     resetToTop();
-  }, [resetToTop]);
+  }, [navigate, resetToTop]);
 
-  const changeTab = (tab: Tab) => {
-    setNav((n) => ({ ...n, tab, openItem: null }));
+  /** The bottom navigation's choice: the tab, no belonging open, search and error line cleared. */
+  const chooseTabOnBar = (tab: Tab) => {
+    navigate((n) => chooseTab(n, tab));
     setSearch('');
-    path.setError('');
+    setError('');
   };
 
   if (!inventory || !visible) return <LoadingScreen error={loadError} retry={retry} />;
@@ -261,17 +130,17 @@ export function Main({ renderBody }: MainProps) {
     commit: path.commit,
     update: path.update,
     apply: path.apply,
-    isCommitting: path.isCommitting,
+    isCommitting,
     showNotice,
     setError,
     open,
-    dismiss: () => setNav((n) => ({ ...n, sheet: null })),
+    dismiss: () => navigate(closeSheet),
     openItem: (id) => {
-      setNav((n) => ({ ...n, sheet: null, openItem: id, section: 'actions' }));
+      navigate((n) => openItemFromSheet(n, id));
       setExpandedAction(null);
       setError('');
     },
-    closeItem: () => setNav((n) => ({ ...n, openItem: null })),
+    closeItem: () => navigate(closePage),
     setSearch,
     showBelongings,
     syncLabel: SIGNED_OUT_SYNC.label,
@@ -279,46 +148,33 @@ export function Main({ renderBody }: MainProps) {
     setWidgetNames,
     automaticStatus: '',
   };
-  const shell: ShellProps = {
-    inventory,
-    visible,
-    today,
-    refreshToday: () => {
-      const now = localToday();
-      setToday(now);
-      return now;
+  const shell = shellProps(
+    {
+      inventory,
+      visible,
+      today,
+      nav,
+      search,
+      activityOrder,
+      calendarDay,
+      expandedAction,
+      pendingReceipt: sheet.pendingReceipt,
+      saving: path.saving,
     },
-    search,
-    setSearch,
-    openItem: nav.openItem,
-    setOpenItem: (id) => {
-      setNav((n) => ({ ...n, openItem: id, section: 'actions' }));
-      if (id !== null) {
-        setExpandedAction(null);
-        setError('');
-      }
+    {
+      refreshToday,
+      setSearch,
+      navigate,
+      setActivityOrder,
+      setCalendarDay,
+      setExpandedAction,
+      setPendingReceipt: sheet.setPendingReceipt,
+      open,
+      commit: path.commit,
+      showNotice,
+      setError,
     },
-    section: nav.section,
-    setSection: (section) => setNav((n) => ({ ...n, section })),
-    activityView: nav.activityView,
-    setActivityView: (activityView) => setNav((n) => ({ ...n, activityView })),
-    dueOnly: nav.dueOnly,
-    setDueOnly: (dueOnly) => setNav((n) => ({ ...n, dueOnly })),
-    activityOrder,
-    setActivityOrder,
-    calendarDay,
-    setCalendarDay,
-    expandedAction,
-    setExpandedAction,
-    receiptRemainder: sheet.pendingRemainder,
-    setReceiptRemainder: sheet.setPendingRemainder,
-    busy: path.saving,
-    open,
-    closeSheet: () => setNav((n) => ({ ...n, sheet: null })),
-    commit: path.commit,
-    showNotice,
-    clearError: () => setError(''),
-  };
+  );
 
   return (
     <View style={styles.main}>
@@ -355,7 +211,7 @@ export function Main({ renderBody }: MainProps) {
           <MainBody
             shell={shell}
             nav={nav}
-            setTab={(tab) => setNav((n) => ({ ...n, tab }))}
+            showTab={(tab) => navigate((n) => showTab(n, tab))}
             preferences={preferences}
             changePreferences={changePreferences}
           />
@@ -380,15 +236,19 @@ export function Main({ renderBody }: MainProps) {
           dismiss={path.dismissNotice}
         />
       )}
-      <BottomNavigation tab={nav.tab} change={changeTab} capture={() => open({ type: 'item' })} />
+      <BottomNavigation
+        tab={nav.tab}
+        change={chooseTabOnBar}
+        capture={() => open({ type: 'item' })}
+      />
       <SheetHost
         request={nav.sheet}
-        busy={sheetBusy}
+        busy={path.saving || flags.sheetBusy}
         saving={path.saving}
         error={path.error}
-        close={closeSheet}
+        close={cancelSheet}
         reminderError={reminderError}
-        flags={busy}
+        flags={flags}
         shell={sheetShell}
         sheet={sheet}
       />

@@ -15,15 +15,15 @@ import type { ShellProps } from './shellProps';
 export interface MainBodyProps {
   shell: ShellProps;
   nav: Navigation;
-  setTab: (tab: Tab) => void;
+  showTab: (tab: Tab) => void;
   preferences: GalleryPreferences;
   changePreferences: ChangeGalleryPreferences;
 }
 
 /** The body under the header: the open belonging's page, else the tab on show. */
-export function MainBody({ shell, nav, setTab, preferences, changePreferences }: MainBodyProps) {
+export function MainBody({ shell, nav, showTab, preferences, changePreferences }: MainBodyProps) {
   const { inventory, visible } = shell;
-  const extras = { setTab, ...CARE_PAGE_VIEWS };
+  const extras = { showTab, ...CARE_PAGE_VIEWS };
   if (nav.openItem !== null && inventory.belongings.some((b) => b.id === nav.openItem)) {
     return <BelongingPage {...shell} {...extras} />;
   }
@@ -37,7 +37,7 @@ export function MainBody({ shell, nav, setTab, preferences, changePreferences }:
           capture={callbacks.capture}
           samples={callbacks.samples}
           importItems={callbacks.importItems}
-          busy={shell.busy}
+          saving={shell.saving}
         />
       ) : (
         <CollectionHome
@@ -46,7 +46,8 @@ export function MainBody({ shell, nav, setTab, preferences, changePreferences }:
           setQuery={shell.setSearch}
           preferences={preferences}
           changePreferences={changePreferences}
-          busy={shell.busy}
+          saving={shell.saving}
+          today={shell.today}
           {...callbacks}
         />
       )}

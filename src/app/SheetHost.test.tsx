@@ -155,7 +155,7 @@ function Harness() {
           .filter(Boolean)
           .join(' ')}
       </Text>
-      <Text testID="pending">{String(sheet.pendingRemainder?.items.length ?? 'none')}</Text>
+      <Text testID="pending">{String(sheet.pendingReceipt?.items.length ?? 'none')}</Text>
       <SheetHost
         request={request}
         busy={path.saving || busy.sheetBusy}

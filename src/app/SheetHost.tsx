@@ -5,7 +5,7 @@ import { changeWidgetNames } from '../care/widgets';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { Button } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
-import type { CapturePanelProps, ContentWorking, SaveCallbacks, SheetShell } from './panelContract';
+import type { CapturePanelProps, ContentWorking, SheetShell } from './panelContract';
 import {
   EDITOR_CAPTURE,
   entryOf,

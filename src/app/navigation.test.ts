@@ -1,8 +1,22 @@
 import { demoInventory } from '../collection/samples';
 import {
   backOutcome,
+  backToBelongings,
+  chooseActivityView,
+  chooseDueOnly,
+  chooseSection,
+  chooseTab,
+  closePage,
+  closeSheet,
+  openItemFromSheet,
+  openSheet,
+  showActivity,
+  showBelongings,
+  showPage,
+  showTab,
+  toActivityKeepingSheet,
+  type Transition,
   readLink,
-  readWidgetNames,
   routeOutcome,
   START_NAVIGATION,
   tapActivity,
@@ -82,13 +96,39 @@ describe('back button', () => {
   });
 });
 
-test.each([
-  ['true', true],
-  ['TRUE', false],
-  ['True', false],
-  ['false', false],
-  [null, false],
-  [' true', false],
-])('widget names %p → %s', (stored, shown) => {
-  expect(readWidgetNames(stored)).toBe(shown);
+describe('named transitions', () => {
+  // A state with everything set, so each row shows what its move changes and what it keeps.
+  const busyState: Navigation = {
+    tab: 'activity',
+    openItem: 'car',
+    section: 'history',
+    activityView: 'calendar',
+    dueOnly: true,
+    sheet: { type: 'life' },
+  };
+  test.each<[string, Transition, Partial<Navigation>]>([
+    ['openSheet', (n) => openSheet(n, { type: 'library' }), { sheet: { type: 'library' } }],
+    ['closeSheet', closeSheet, { sheet: null }],
+    ['showPage', (n) => showPage(n, 'kettle'), { openItem: 'kettle', section: 'actions' }],
+    ['showPage with none', (n) => showPage(n, null), { openItem: null, section: 'actions' }],
+    [
+      'openItemFromSheet',
+      (n) => openItemFromSheet(n, 'kettle'),
+      { sheet: null, openItem: 'kettle', section: 'actions' },
+    ],
+    ['closePage', closePage, { openItem: null }],
+    ['showTab', (n) => showTab(n, 'things'), { tab: 'things' }],
+    ['chooseTab', (n) => chooseTab(n, 'activity'), { tab: 'activity', openItem: null }],
+    ['backToBelongings', backToBelongings, { tab: 'things' }],
+    ['showBelongings', showBelongings, { tab: 'things', openItem: null, sheet: null }],
+    ['showActivity', showActivity, { tab: 'activity', openItem: null, sheet: null }],
+    ['toActivityKeepingSheet', toActivityKeepingSheet, { tab: 'activity', openItem: null }],
+    ['chooseSection', (n) => chooseSection(n, 'album'), { section: 'album' }],
+    ['chooseActivityView', (n) => chooseActivityView(n, 'history'), { activityView: 'history' }],
+    ['chooseDueOnly', (n) => chooseDueOnly(n, false), { dueOnly: false }],
+  ])('%s changes exactly %j', (_, move, change) => {
+    const before = { ...busyState };
+    expect(move(busyState)).toEqual({ ...busyState, ...change });
+    expect(busyState).toEqual(before);
+  });
 });

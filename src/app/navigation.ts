@@ -37,6 +37,77 @@ export function readLink(link: string): LinkEffect {
   return { route: widgetRoute(link), box: readBoxLink(link) };
 }
 
+// The named moves of the navigation state. Each is a plain function of the state before it, so
+// Main applies them as state updates and tests read them as a table.
+export type Transition = (state: Navigation) => Navigation;
+
+/** Shows a request in the sheet. */
+export function openSheet(state: Navigation, request: SheetRequest): Navigation {
+  return { ...state, sheet: request };
+}
+
+/** The sheet shows nothing. */
+export function closeSheet(state: Navigation): Navigation {
+  return { ...state, sheet: null };
+}
+
+/** Opens a belonging's page on "actions", or closes the page with null. */
+export function showPage(state: Navigation, itemId: string | null): Navigation {
+  return { ...state, openItem: itemId, section: 'actions' };
+}
+
+/** From a sheet: closes it and opens the belonging's page on "actions". */
+export function openItemFromSheet(state: Navigation, itemId: string): Navigation {
+  return { ...state, sheet: null, openItem: itemId, section: 'actions' };
+}
+
+/** Closes the open belonging's page. */
+export function closePage(state: Navigation): Navigation {
+  return { ...state, openItem: null };
+}
+
+/** Shows a tab and nothing else. */
+export function showTab(state: Navigation, tab: Tab): Navigation {
+  return { ...state, tab };
+}
+
+/** The back button's step from Activity: the Belongings tab. */
+export function backToBelongings(state: Navigation): Navigation {
+  return { ...state, tab: 'things' };
+}
+
+/** The bottom navigation's choice: that tab, with no belonging open. */
+export function chooseTab(state: Navigation, tab: Tab): Navigation {
+  return { ...state, tab, openItem: null };
+}
+
+/** The Belongings tab with no sheet and no belonging open. */
+export function showBelongings(state: Navigation): Navigation {
+  return { ...state, sheet: null, openItem: null, tab: 'things' };
+}
+
+/** The Activity tab with no sheet and no belonging open. */
+export function showActivity(state: Navigation): Navigation {
+  return { ...state, sheet: null, openItem: null, tab: 'activity' };
+}
+
+/** The Activity tab with no belonging open; a sheet stays, to be closed by the user. */
+export function toActivityKeepingSheet(state: Navigation): Navigation {
+  return { ...state, openItem: null, tab: 'activity' };
+}
+
+export function chooseSection(state: Navigation, section: DetailSection): Navigation {
+  return { ...state, section };
+}
+
+export function chooseActivityView(state: Navigation, activityView: ActivityView): Navigation {
+  return { ...state, activityView };
+}
+
+export function chooseDueOnly(state: Navigation, dueOnly: boolean): Navigation {
+  return { ...state, dueOnly };
+}
+
 /** A tap on a belonging's reminder. */
 export function tapItem(state: Navigation, itemId: string): Navigation {
   return { ...state, openItem: itemId, sheet: null, section: 'details' };
@@ -81,9 +152,4 @@ export function backOutcome(state: Navigation, sheetBusy: boolean): BackOutcome 
   if (state.openItem !== null) return 'closeItem';
   if (state.tab === 'things') return 'leave';
   return 'toBelongings';
-}
-
-/** Exactly "true" shows names; anything else, or nothing, hides them. */
-export function readWidgetNames(stored: string | null): boolean {
-  return stored === 'true';
 }

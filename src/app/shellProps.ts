@@ -1,7 +1,17 @@
 import type { LocalDate } from '../collection/dates';
 import type { Inventory } from '../collection/inventory';
 import type { RecognitionResult } from '../online/recognition';
-import type { ActivityView, DetailSection } from './navigation';
+import {
+  chooseActivityView,
+  chooseDueOnly,
+  chooseSection,
+  closeSheet,
+  showPage,
+  type ActivityView,
+  type DetailSection,
+  type Navigation,
+  type Transition,
+} from './navigation';
 import type { SheetRequest } from './sheetRequest';
 import type { Commit } from './useCommit';
 import type { UndoSlots } from '../collection/undo';
@@ -37,15 +47,86 @@ export interface ShellProps {
   expandedAction: string | null;
   setExpandedAction: (id: string | null) => void;
   /** Receipt items still waiting to be added (the pending receipt remainder). */
-  receiptRemainder: RecognitionResult | null;
-  setReceiptRemainder: (result: RecognitionResult | null) => void;
-  /** The saving flag. */
-  busy: boolean;
+  pendingReceipt: RecognitionResult | null;
+  setPendingReceipt: (result: RecognitionResult | null) => void;
+  /** A commit is running. */
+  saving: boolean;
   open: (request: SheetRequest) => void;
   /** Closes the sheet without touching the error line (after a successful step). */
-  closeSheet: () => void;
+  dismiss: () => void;
   commit: Commit;
   showNotice: (text: string, slot?: UndoSlots) => void;
   /** Clears the shell's error line. */
   clearError: () => void;
+}
+
+/** What the shell props are made of: Main's state as drawn now. */
+export interface ShellScreen {
+  inventory: Inventory;
+  visible: Inventory;
+  today: LocalDate;
+  nav: Navigation;
+  search: string;
+  activityOrder: ActivityOrder;
+  calendarDay: LocalDate;
+  expandedAction: string | null;
+  pendingReceipt: RecognitionResult | null;
+  saving: boolean;
+}
+
+/** And the setters and steps they call. */
+export interface ShellActions {
+  refreshToday: () => LocalDate;
+  setSearch: (text: string) => void;
+  navigate: (transition: Transition) => void;
+  setActivityOrder: (order: ActivityOrder) => void;
+  setCalendarDay: (day: LocalDate) => void;
+  setExpandedAction: (id: string | null) => void;
+  setPendingReceipt: (result: RecognitionResult | null) => void;
+  open: (request: SheetRequest) => void;
+  commit: Commit;
+  showNotice: (text: string, slot?: UndoSlots) => void;
+  setError: (text: string) => void;
+}
+
+/** The shell props, made one way for Main and for the page tests' stand-in shell. */
+export function shellProps(screen: ShellScreen, actions: ShellActions): ShellProps {
+  const { nav } = screen;
+  const { navigate, setError } = actions;
+  return {
+    inventory: screen.inventory,
+    visible: screen.visible,
+    today: screen.today,
+    refreshToday: actions.refreshToday,
+    search: screen.search,
+    setSearch: actions.setSearch,
+    openItem: nav.openItem,
+    setOpenItem: (id) => {
+      navigate((n) => showPage(n, id));
+      if (id !== null) {
+        actions.setExpandedAction(null);
+        setError('');
+      }
+    },
+    section: nav.section,
+    setSection: (section) => navigate((n) => chooseSection(n, section)),
+    activityView: nav.activityView,
+    setActivityView: (view) => navigate((n) => chooseActivityView(n, view)),
+    dueOnly: nav.dueOnly,
+    setDueOnly: (dueOnly) => navigate((n) => chooseDueOnly(n, dueOnly)),
+    activityOrder: screen.activityOrder,
+    setActivityOrder: actions.setActivityOrder,
+    calendarDay: screen.calendarDay,
+    setCalendarDay: actions.setCalendarDay,
+    expandedAction: screen.expandedAction,
+    setExpandedAction: actions.setExpandedAction,
+    pendingReceipt: screen.pendingReceipt,
+    setPendingReceipt: actions.setPendingReceipt,
+    saving: screen.saving,
+    open: actions.open,
+    dismiss: () => navigate(closeSheet),
+    commit: actions.commit,
+    showNotice: actions.showNotice,
+    clearError: () => setError(''),
+  };
 }

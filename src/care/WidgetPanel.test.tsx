@@ -4,9 +4,12 @@ import { useState } from 'react';
 import type { Inventory } from '../collection/inventory';
 import { installMemoryPlatform } from '../platform/memory';
 import { createMemoryWidgetModule } from '../platform/widgetModuleMemory';
-import { changeWidgetNames, WIDGET_NAMES_KEY } from './widgets';
+import { DEVICE_KEYS } from '../app/devicePreferences';
+import { changeWidgetNames } from './widgets';
 import { WidgetPanel } from './WidgetPanel';
 import { gate } from './testHost';
+
+const WIDGET_NAMES_KEY = DEVICE_KEYS.widgetNames;
 
 // The module is looked up once for the life of the app, so it is in place before the first look.
 const platform = installMemoryPlatform();

@@ -7,9 +7,9 @@ import { ItemActions } from './ItemActions';
 
 export const CARE_PAGE_VIEWS = {
   renderTools: (item, go) => <ItemActions item={item} go={go} />,
-  renderAlbum: ({ state, query, itemId, open }) => (
+  renderAlbum: ({ inventory, query, itemId, open }) => (
     <ActivityAlbum
-      inventory={state}
+      inventory={inventory}
       query={query}
       {...(itemId === undefined ? {} : { itemId })}
       open={open}
@@ -18,4 +18,4 @@ export const CARE_PAGE_VIEWS = {
   renderCalendar: ({ value, onChange, dates }) => (
     <ActivityCalendar value={value} onChange={onChange} dates={dates} />
   ),
-} satisfies Omit<PageExtras, 'setTab' | 'renderResale'>;
+} satisfies Omit<PageExtras, 'showTab' | 'renderResale'>;

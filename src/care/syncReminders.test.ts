@@ -2,7 +2,10 @@ import { shiftDate } from '../collection/dates';
 import type { Action, Belonging, Inventory } from '../collection/inventory';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { TEST_NOTIFICATION_ID } from './notifications';
-import { syncReminders, USAGE_MARKS_KEY } from './syncReminders';
+import { DEVICE_KEYS } from '../app/devicePreferences';
+import { syncReminders } from './syncReminders';
+
+const USAGE_MARKS_KEY = DEVICE_KEYS.usageMarks;
 
 const OFF_MESSAGE =
   'Reminders are saved in the app, but phone notifications are disabled in Android/iOS settings.';

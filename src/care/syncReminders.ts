@@ -1,9 +1,9 @@
+import { readPreference, writePreference } from '../app/devicePreferences';
 import { localToday, type LocalDate } from '../collection/dates';
 import type { Inventory } from '../collection/inventory';
 import { isUsageReminder, reminders } from '../collection/reminders';
 import { usageNotificationPlan } from '../collection/usage';
 import { clock } from '../platform/clock';
-import { keyValueStore } from '../platform/keyValue';
 import { notifications, type NotificationContent } from '../platform/notifications';
 import {
   isDateReminder,
@@ -13,7 +13,6 @@ import {
   USAGE_SUMMARY_ID,
 } from './notifications';
 
-export const USAGE_MARKS_KEY = 'vantrel.usage-notifications.v2';
 export const MAX_SCHEDULED_REMINDERS = 50;
 
 interface WantedReminder {
@@ -81,19 +80,8 @@ function matches(scheduled: NotificationContent, wanted: WantedReminder): boolea
   );
 }
 
-/** Stored marks; anything but a JSON object counts as none. */
-function readMarks(text: string | null): unknown {
-  if (text === null) return {};
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return {};
-  }
-}
-
 async function postUsageAlerts(inventory: Inventory, today: LocalDate): Promise<void> {
-  const store = keyValueStore();
-  const marks = readMarks(await store.getItem(USAGE_MARKS_KEY));
+  const marks = await readPreference('usageMarks');
   const plan = usageNotificationPlan(inventory, marks, today);
   if (plan.alerts.length === 0) return;
   if (plan.alerts.length === 1) {
@@ -113,7 +101,7 @@ async function postUsageAlerts(inventory: Inventory, today: LocalDate): Promise<
     });
   }
   // Only now: an alert whose post failed is tried again next time.
-  await store.setItem(USAGE_MARKS_KEY, JSON.stringify(plan.next));
+  await writePreference('usageMarks', plan.next);
 }
 
 async function reconcile(inventory: Inventory): Promise<void> {

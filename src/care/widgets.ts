@@ -1,12 +1,11 @@
+import { writePreference } from '../app/devicePreferences';
 import { localToday, type LocalDate } from '../collection/dates';
 import type { Belonging, Inventory } from '../collection/inventory';
 import { isArchived } from '../collection/lifecycle';
 import { nextDue } from '../collection/schedules';
 import { usageProgress } from '../collection/usage';
-import { keyValueStore } from '../platform/keyValue';
 import { widgetModules, type WidgetModule } from '../platform/widgetModule';
 
-export const WIDGET_NAMES_KEY = 'vantrel.widget-names';
 const MAX_ENTRIES = 3;
 // An empty due date sorts after every real one.
 const NO_DATE = '9999';
@@ -89,6 +88,6 @@ export async function changeWidgetNames(
 ): Promise<void> {
   const widget = widgetBridge();
   if (widget) await widget.update(JSON.stringify(widgetSnapshot(inventory, show, today)));
-  await keyValueStore().setItem(WIDGET_NAMES_KEY, show ? 'true' : 'false');
+  await writePreference('widgetNames', show);
   setShown(show);
 }

@@ -14,9 +14,9 @@ import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platf
 import { installWindowMetrics } from '../../platform/windowMetrics';
 import { createMemoryWindowMetrics } from '../../platform/windowMetricsMemory';
 import { CollectionHome, type CollectionHomeProps } from './CollectionHome';
-import { defaultGallery, PREFERENCES_KEY, type GalleryPreferences } from './galleryPreferences';
+import { DEVICE_KEYS } from '../devicePreferences';
+import { defaultGallery, type GalleryPreferences } from './galleryPreferences';
 import { useGalleryPreferences } from './useGalleryPreferences';
-import { HIDDEN_PRICES_KEY } from './useHiddenPrices';
 
 // Counts cover draws, so a test can tell whether unchanged tiles were drawn again.
 jest.mock('../../ui/ItemVisual', () => {
@@ -63,7 +63,7 @@ const three = collection([
 let storage: MemoryKeyValueStore;
 
 beforeEach(() => {
-  storage = createMemoryKeyValueStore({ [HIDDEN_PRICES_KEY]: 'false' });
+  storage = createMemoryKeyValueStore({ [DEVICE_KEYS.hiddenPrices]: 'false' });
   installKeyValueStore(storage);
   installWindowMetrics(createMemoryWindowMetrics());
 });
@@ -85,7 +85,8 @@ function props(fields: Partial<CollectionHomeProps> = {}): CollectionHomeProps {
     samples: jest.fn(),
     importItems: jest.fn(),
     removeSamples: jest.fn(),
-    busy: false,
+    saving: false,
+    today: TODAY,
     ...fields,
   };
 }
@@ -114,7 +115,7 @@ describe('value line and hidden prices', () => {
     ['true', true],
     ['TRUE', false],
   ])('a stored %j keeps prices hidden: %s', async (stored, hidden) => {
-    storage.data.set(HIDDEN_PRICES_KEY, stored);
+    storage.data.set(DEVICE_KEYS.hiddenPrices, stored);
     await show();
     expect(within(valueButton()).queryByText('••••') !== null).toBe(hidden);
   });
@@ -135,23 +136,23 @@ describe('value line and hidden prices', () => {
     expect(screen.getByText('2 prices not added')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Hide gallery prices' }));
     await act(async () => undefined);
-    expect(storage.data.get(HIDDEN_PRICES_KEY)).toBe('true');
+    expect(storage.data.get(DEVICE_KEYS.hiddenPrices)).toBe('true');
     expect(screen.getByText('Gallery prices hidden')).toBeOnTheScreen();
     expect(kettle().getByText('•••• paid')).toBeOnTheScreen();
     expect(screen.queryByText('€12 paid')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Show gallery prices' }));
     await act(async () => undefined);
-    expect(storage.data.get(HIDDEN_PRICES_KEY)).toBe('false');
+    expect(storage.data.get(DEVICE_KEYS.hiddenPrices)).toBe('false');
   });
 
   test('a press made before the stored flag arrives is not undone by it', async () => {
-    storage.data.set(HIDDEN_PRICES_KEY, 'true');
+    storage.data.set(DEVICE_KEYS.hiddenPrices, 'true');
     render(<CollectionHome {...props()} />);
     fireEvent.press(valueButton());
     fireEvent.press(screen.getByRole('button', { name: 'Show gallery prices' }));
     await act(async () => undefined);
     expect(valueButton()).toHaveAccessibleName('Resale guide, 3 items, €12 paid');
-    expect(storage.data.get(HIDDEN_PRICES_KEY)).toBe('false');
+    expect(storage.data.get(DEVICE_KEYS.hiddenPrices)).toBe('false');
   });
 
   test('the breakdown opens inside the panel and the market button asks for prices', async () => {
@@ -295,7 +296,7 @@ describe('filter chips and the count line', () => {
 
   test('a stale filter is cleared and the clearing stored', async () => {
     storage.data.set(
-      PREFERENCES_KEY,
+      DEVICE_KEYS.galleryPreferences,
       '{"group":"location","filter":"Attic","sort":"recent","view":"grid"}',
     );
     let seen: GalleryPreferences | undefined;
@@ -310,7 +311,7 @@ describe('filter chips and the count line', () => {
     render(<Harness />);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(seen).toEqual({ group: 'location', filter: null, sort: 'recent', view: 'grid' });
-    expect(JSON.parse(storage.data.get(PREFERENCES_KEY) as string)).toEqual(seen);
+    expect(JSON.parse(storage.data.get(DEVICE_KEYS.galleryPreferences) as string)).toEqual(seen);
   });
 });
 
@@ -415,7 +416,10 @@ describe('date and care cards', () => {
   });
 
   test('the log button is disabled while busy', async () => {
-    await show({ inventory: collection([item('kettle', { name: 'Kettle' })], [due]), busy: true });
+    await show({
+      inventory: collection([item('kettle', { name: 'Kettle' })], [due]),
+      saving: true,
+    });
     expect(screen.getByRole('button', { name: 'Log descale' })).toBeDisabled();
   });
 

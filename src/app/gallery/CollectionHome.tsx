@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { localToday } from '../../collection/dates';
+import type { LocalDate } from '../../collection/dates';
 import type { Action, Belonging, Inventory } from '../../collection/inventory';
 import { totalPaid } from '../../collection/money';
 import { summarizeResale, type ResaleMarket } from '../../collection/resaleEstimate';
@@ -42,21 +42,23 @@ export interface CollectionHomeProps {
   samples: () => void;
   importItems: () => void;
   removeSamples: () => void;
-  busy: boolean;
+  /** A commit is running. */
+  saving: boolean;
+  today: LocalDate;
 }
 
 const DEFAULT_MARKET: ResaleMarket = { country: 'PT', city: '' };
 
 /** The Belongings tab: value, search, lenses and filters, the next date or care, and the tiles. */
 export function CollectionHome(props: CollectionHomeProps) {
-  const { inventory, query, setQuery, preferences, changePreferences, busy } = props;
+  const { inventory, query, setQuery, preferences, changePreferences, saving, today } = props;
   const { width: windowWidth, fontScale } = useWindowMetrics();
   const [measured, setMeasured] = useState(() => startingWidth(windowWidth));
   const [sortOpen, setSortOpen] = useState(false);
   const [hidden, flipHidden] = useHiddenPrices();
 
   // The shell hands new callbacks on every draw; the memoised tiles get stable ones that call
-  // the latest, so a save or a busy flag does not redraw thousands of unchanged tiles.
+  // the latest, so a save or the saving flag does not redraw thousands of unchanged tiles.
   const tileCallbacks = useRef({ openItem: props.openItem, options: props.options });
   useLayoutEffect(() => {
     tileCallbacks.current = { openItem: props.openItem, options: props.options };
@@ -64,7 +66,6 @@ export function CollectionHome(props: CollectionHomeProps) {
   const openTile = useCallback((id: string) => tileCallbacks.current.openItem(id), []);
   const tileOptions = useCallback((item: Belonging) => tileCallbacks.current.options(item), []);
 
-  const today = localToday();
   const belongings = inventory.belongings;
   const shortcuts = useMemo(() => galleryShortcuts(inventory, today), [inventory, today]);
   const dates = useMemo(() => galleryDates(inventory, today), [inventory, today]);
@@ -164,7 +165,7 @@ export function CollectionHome(props: CollectionHomeProps) {
           <CareCard
             candidate={candidate}
             today={today}
-            busy={busy}
+            saving={saving}
             openItem={props.openItem}
             log={props.log}
           />
@@ -175,7 +176,7 @@ export function CollectionHome(props: CollectionHomeProps) {
           capture={props.capture}
           samples={props.samples}
           importItems={props.importItems}
-          busy={busy}
+          saving={saving}
         />
       ) : result.items.length === 0 ? (
         <View style={styles.empty}>

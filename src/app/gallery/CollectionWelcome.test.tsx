@@ -13,7 +13,7 @@ beforeEach(() => window(390));
 
 test('the three buttons reach their callbacks', () => {
   const all = callbacks();
-  render(<CollectionWelcome {...all} busy={false} />);
+  render(<CollectionWelcome {...all} saving={false} />);
   fireEvent.press(screen.getByRole('button', { name: 'Add your first belonging' }));
   fireEvent.press(screen.getByRole('button', { name: 'Try sample belongings' }));
   fireEvent.press(screen.getByRole('button', { name: 'Import an existing collection' }));
@@ -28,7 +28,7 @@ test('the three buttons reach their callbacks', () => {
 
 test('all three are disabled while busy', () => {
   const all = callbacks();
-  render(<CollectionWelcome {...all} busy />);
+  render(<CollectionWelcome {...all} saving />);
   for (const name of [
     'Add your first belonging',
     'Try sample belongings',
@@ -49,7 +49,7 @@ test.each([
   [1.31, 30],
 ])('at text scale %f the title is %i points', (fontScale, size) => {
   window(390, fontScale);
-  render(<CollectionWelcome {...callbacks()} busy={false} />);
+  render(<CollectionWelcome {...callbacks()} saving={false} />);
   expect(screen.getByRole('header', { name: 'A place for everything you keep.' })).toHaveStyle({
     fontSize: size,
   });
@@ -62,7 +62,7 @@ test.each([
   'in a window %i wide the cards are %f wide and 1.3 times as high; the outer ones turned and lower',
   (width, card) => {
     window(width);
-    render(<CollectionWelcome {...callbacks()} busy={false} />);
+    render(<CollectionWelcome {...callbacks()} saving={false} />);
     const tech = screen.getByTestId('welcome-tech', { includeHiddenElements: true });
     const coffee = screen.getByTestId('welcome-coffee', { includeHiddenElements: true });
     const bike = screen.getByTestId('welcome-bike', { includeHiddenElements: true });
@@ -78,6 +78,6 @@ test.each([
 );
 
 test('the drawings are hidden from assistive technology', () => {
-  render(<CollectionWelcome {...callbacks()} busy={false} />);
+  render(<CollectionWelcome {...callbacks()} saving={false} />);
   expect(screen.queryByTestId('welcome-tech')).toBeNull();
 });

@@ -14,7 +14,8 @@ export interface CollectionWelcomeProps {
   capture: () => void;
   samples: () => void;
   importItems: () => void;
-  busy: boolean;
+  /** A commit is running. */
+  saving: boolean;
 }
 
 const CARDS: readonly { kind: ItemKind; turn: number }[] = [
@@ -24,7 +25,12 @@ const CARDS: readonly { kind: ItemKind; turn: number }[] = [
 ];
 
 /** What an empty collection shows in place of the tiles. */
-export function CollectionWelcome({ capture, samples, importItems, busy }: CollectionWelcomeProps) {
+export function CollectionWelcome({
+  capture,
+  samples,
+  importItems,
+  saving,
+}: CollectionWelcomeProps) {
   const { width, fontScale } = useWindowMetrics();
   const card = welcomeCardWidth(width);
   return (
@@ -61,14 +67,14 @@ export function CollectionWelcome({ capture, samples, importItems, busy }: Colle
         A place for everything you keep.
       </Text>
       <Text style={styles.line}>Start with one thing. A photo, a receipt, or just its name.</Text>
-      <Button title="Add your first belonging" icon="plus" onPress={capture} disabled={busy} />
+      <Button title="Add your first belonging" icon="plus" onPress={capture} disabled={saving} />
       <View style={styles.links}>
-        <TextButton title="Try sample belongings" onPress={samples} disabled={busy} />
+        <TextButton title="Try sample belongings" onPress={samples} disabled={saving} />
         <TextButton
           title="Import a collection"
           label="Import an existing collection"
           onPress={importItems}
-          disabled={busy}
+          disabled={saving}
         />
       </View>
       <View style={styles.account}>

@@ -46,12 +46,12 @@ export function DateCard({ entry, today, reviewDate }: DateCardProps) {
 interface CareCardProps {
   candidate: CareCandidate;
   today: LocalDate;
-  busy: boolean;
+  saving: boolean;
   openItem: (id: string) => void;
   log: (action: Action) => void;
 }
 
-export function CareCard({ candidate, today, busy, openItem, log }: CareCardProps) {
+export function CareCard({ candidate, today, saving, openItem, log }: CareCardProps) {
   const { action, item } = candidate;
   const doneToday = candidate.latest === today;
   return (
@@ -79,7 +79,7 @@ export function CareCard({ candidate, today, busy, openItem, log }: CareCardProp
         compact
         title={doneToday ? 'Done' : 'Log'}
         label={`Log ${action.name.toLowerCase()}`}
-        disabled={busy || doneToday}
+        disabled={saving || doneToday}
         onPress={() => log(action)}
       />
     </View>

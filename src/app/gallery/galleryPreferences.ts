@@ -12,10 +12,6 @@ export interface GalleryPreferences {
   view: GalleryView;
 }
 
-export const PREFERENCES_KEY = 'vantrel.gallery-preferences.v1';
-/** Older builds kept only the layout here; it is read once, never written. */
-export const LEGACY_VIEW_KEY = 'vantrel.gallery-view.v1';
-
 export const MAX_FILTER_LENGTH = 80;
 
 export const defaultGallery: Readonly<GalleryPreferences> = Object.freeze({

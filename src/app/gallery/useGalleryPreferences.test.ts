@@ -2,8 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { installKeyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/keyValueMemory';
-import { LEGACY_VIEW_KEY, PREFERENCES_KEY } from './galleryPreferences';
+import { DEVICE_KEYS } from '../devicePreferences';
 import { useGalleryPreferences } from './useGalleryPreferences';
+
+const PREFERENCES_KEY = DEVICE_KEYS.galleryPreferences;
+const LEGACY_VIEW_KEY = DEVICE_KEYS.legacyGalleryView;
 
 /** A store whose reads wait until released, one gate per key. */
 function gatedStore(initial: Record<string, string> = {}) {

@@ -1,21 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { keyValueStore } from '../../platform/keyValue';
-import {
-  defaultGallery,
-  LEGACY_VIEW_KEY,
-  PREFERENCES_KEY,
-  readGalleryPreferences,
-  writeGalleryPreferences,
-  type GalleryPreferences,
-} from './galleryPreferences';
+import { readPreference, writePreference } from '../devicePreferences';
+import { defaultGallery, type GalleryPreferences } from './galleryPreferences';
 
 export type ChangeGalleryPreferences = (change: Partial<GalleryPreferences>) => void;
-
-function fromStored(current: string | null, legacyView: string | null): GalleryPreferences {
-  if (current !== null && current !== '') return readGalleryPreferences(current);
-  return { ...defaultGallery, view: legacyView === 'list' ? 'list' : 'grid' };
-}
 
 /** Only the fields actually given replace the current ones. */
 function applyChange(
@@ -43,11 +31,13 @@ export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPrefe
 
   useEffect(() => {
     let live = true;
-    const read = (key: string) => Promise.resolve().then(() => keyValueStore().getItem(key));
-    Promise.allSettled([read(PREFERENCES_KEY), read(LEGACY_VIEW_KEY)]).then(([current, legacy]) => {
+    Promise.allSettled([
+      readPreference('galleryPreferences'),
+      readPreference('legacyGalleryView'),
+    ]).then(([current, legacy]) => {
       if (!live) return;
       if (current.status === 'fulfilled' && legacy.status === 'fulfilled' && !changed.current) {
-        setPreferences(fromStored(current.value, legacy.value));
+        setPreferences(current.value ?? { ...defaultGallery, view: legacy.value });
       }
       setLoaded(true);
     });
@@ -58,9 +48,8 @@ export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPrefe
 
   useEffect(() => {
     if (!loaded) return;
-    const text = writeGalleryPreferences(preferences);
     writes.current = writes.current
-      .then(() => keyValueStore().setItem(PREFERENCES_KEY, text))
+      .then(() => writePreference('galleryPreferences', preferences))
       .catch(() => undefined);
   }, [loaded, preferences]);
 

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { keyValueStore } from '../../platform/keyValue';
-
-export const HIDDEN_PRICES_KEY = 'vantrel.hide-gallery-prices.v1';
+import { readPreference, writePreference } from '../devicePreferences';
 
 /**
  * The hidden-prices flag of one showing of the gallery: hidden until the stored flag is read,
@@ -17,17 +15,15 @@ export function useHiddenPrices(): [boolean, () => void] {
 
   useEffect(() => {
     let live = true;
-    Promise.resolve()
-      .then(() => keyValueStore().getItem(HIDDEN_PRICES_KEY))
-      .then(
-        (stored) => {
-          // A choice made while the read was under way is newer than what it found.
-          if (!live || flipped.current) return;
-          current.current = stored === 'true';
-          setHidden(current.current);
-        },
-        () => undefined,
-      );
+    readPreference('hiddenPrices').then(
+      (stored) => {
+        // A choice made while the read was under way is newer than what it found.
+        if (!live || flipped.current) return;
+        current.current = stored;
+        setHidden(stored);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -36,10 +32,10 @@ export function useHiddenPrices(): [boolean, () => void] {
   const flip = useCallback(() => {
     flipped.current = true;
     current.current = !current.current;
-    const text = current.current ? 'true' : 'false';
-    setHidden(current.current);
+    const value = current.current;
+    setHidden(value);
     writes.current = writes.current
-      .then(() => keyValueStore().setItem(HIDDEN_PRICES_KEY, text))
+      .then(() => writePreference('hiddenPrices', value))
       .catch(() => undefined);
   }, []);
 

@@ -27,7 +27,7 @@ interface ActionRowProps {
 
 /** One care action: when it was last done, when it is due, a log button and its records. */
 export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
-  const { inventory, today, busy, open } = shell;
+  const { inventory, today, saving, open } = shell;
   const row = actionRow(inventory, action, today);
   const item = inventory.belongings.find((b) => b.id === action.belongingId);
   const expanded = shell.expandedAction === action.id;
@@ -88,7 +88,7 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
           title={row.log.title}
           icon={row.log.check ? 'check' : undefined}
           label={row.log.label}
-          disabled={!row.log.enabled || busy}
+          disabled={!row.log.enabled || saving}
           onPress={() => void logToday(shell, action)}
         />
       </View>
@@ -109,7 +109,7 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
             <IconButton
               icon="edit"
               label={`Edit ${action.name} action`}
-              disabled={busy}
+              disabled={saving}
               onPress={() => open({ type: 'action', belongingId: action.belongingId, action })}
             />
           </View>
@@ -139,7 +139,7 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
                       secondary
                       title="Undo"
                       label={`Undo ${action.name} on ${day}`}
-                      disabled={busy}
+                      disabled={saving}
                       onPress={() => void undoRecord(shell, record.id)}
                     />
                   </View>

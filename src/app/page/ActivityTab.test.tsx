@@ -144,7 +144,7 @@ test('the album gets the whole collection and the search text', async () => {
   const slot = album.mock.calls.at(-1)![0];
   expect(slot.query).toBe('bike');
   expect(slot.itemId).toBeUndefined();
-  expect(slot.state.belongings.map((b) => b.id)).toContain('old');
+  expect(slot.inventory.belongings.map((b) => b.id)).toContain('old');
   const inventory = collection();
   await act(async () => slot.open(inventory.actions[2], inventory.completions[2]));
   expect(spy.opened).toEqual([

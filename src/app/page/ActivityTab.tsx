@@ -91,7 +91,7 @@ function ActivityBody(props: ActivityTabProps) {
       return (
         <>
           {props.renderAlbum?.({
-            state: inventory,
+            inventory,
             query: search,
             open: (action, record) => open({ type: 'date', action, event: record }),
           })}
@@ -111,7 +111,7 @@ function LastDone(props: ActivityTabProps) {
     today,
   });
   const browse = () => {
-    props.setTab('things');
+    props.showTab('things');
     props.setOpenItem(null);
     props.setSearch('');
     props.clearError();

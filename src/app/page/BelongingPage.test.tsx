@@ -113,7 +113,7 @@ test('header controls open their sheets', async () => {
 
 test('the receipt box offers the next item and can be dismissed', async () => {
   const remainder = { items: [{ name: 'Grinder' }], warnings: [] } as unknown as RecognitionResult;
-  const { spy } = await setUp({ receiptRemainder: remainder });
+  const { spy } = await setUp({ pendingReceipt: remainder });
   expect(screen.getByText('1 more item from your receipt')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Add next receipt item' }));
   expect(spy.opened).toEqual([{ type: 'item', receiptResult: remainder }]);

@@ -45,14 +45,14 @@ export function BelongingPage(props: BelongingPageProps) {
 
   const back = () => {
     props.setOpenItem(null);
-    props.setTab('things');
+    props.showTab('things');
     props.clearError();
   };
   const go = (tool: string) => {
     const request = toolRequest(tool, item);
     if (request) open(request);
   };
-  const remainder = props.receiptRemainder;
+  const remainder = props.pendingReceipt;
   const remaining = remainder?.items.length ?? 0;
 
   return (
@@ -90,7 +90,7 @@ export function BelongingPage(props: BelongingPageProps) {
           <TextButton
             title="I’m finished with this receipt"
             label="Dismiss remaining receipt items"
-            onPress={() => props.setReceiptRemainder(null)}
+            onPress={() => props.setPendingReceipt(null)}
           />
         </View>
       )}
@@ -152,7 +152,7 @@ function Section(props: BelongingPageProps & { item: Belonging }) {
       return (
         <>
           {props.renderAlbum?.({
-            state: inventory,
+            inventory,
             itemId: item.id,
             query: '',
             open: (action, record) => open({ type: 'date', action, event: record }),
@@ -165,7 +165,7 @@ function Section(props: BelongingPageProps & { item: Belonging }) {
 }
 
 function ActionsSection(props: BelongingPageProps & { item: Belonging }) {
-  const { item, inventory, busy, open } = props;
+  const { item, inventory, saving, open } = props;
   const actions = belongingActions(inventory, item.id);
   const suggestions = suggestedActions(item, actions);
   const addSuggested = (name: string) => {
@@ -200,13 +200,13 @@ function ActionsSection(props: BelongingPageProps & { item: Belonging }) {
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={`Add suggested ${name}`}
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
+                accessibilityState={{ disabled: saving }}
+                disabled={saving}
                 onPress={() => addSuggested(name)}
                 style={({ pressed }) => [
                   styles.suggestion,
-                  pressed && !busy && styles.pressed,
-                  busy && styles.disabled,
+                  pressed && !saving && styles.pressed,
+                  saving && styles.disabled,
                 ]}
               >
                 <Icon name="plus" size={16} color={colors.green} />

@@ -22,7 +22,7 @@ interface TimelineProps {
 
 /** Records grouped by day, newest first. */
 export function Timeline({ shell, records, narrow = false }: TimelineProps) {
-  const { inventory, today, busy, open, search } = shell;
+  const { inventory, today, saving, open, search } = shell;
   const groups = timelineGroups(inventory, records, narrow, search);
   if (groups.length === 0) {
     const empty = emptyTimeline(narrow, search);
@@ -69,7 +69,7 @@ export function Timeline({ shell, records, narrow = false }: TimelineProps) {
                     <TextButton
                       title="Undo completion"
                       label={`Undo ${action.name} on ${day}`}
-                      disabled={busy}
+                      disabled={saving}
                       onPress={() => void undoRecord(shell, record.id)}
                     />
                   </View>

@@ -4,9 +4,9 @@ import type { Action, Completion } from '../../collection/inventory';
 import { newId } from '../../platform/ids';
 import type { ShellProps } from '../shellProps';
 
-/** What the care steps need of the shell; `closeSheet` is for callers that can have one open. */
+/** What the care steps need of the shell; `dismiss` is for callers that can have a sheet open. */
 export type CareContext = Pick<ShellProps, 'commit' | 'showNotice' | 'refreshToday' | 'open'> & {
-  closeSheet?: () => void;
+  dismiss?: () => void;
 };
 
 export function todayRecord(
@@ -33,7 +33,7 @@ export async function logToday(context: CareContext, action: Action): Promise<bo
   return context.commit(
     (current) => logCompletion(current, record, date),
     () => {
-      context.closeSheet?.();
+      context.dismiss?.();
       context.showNotice(`${action.name} logged`, { completion: record.id });
       context.refreshToday();
     },

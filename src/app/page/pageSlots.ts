@@ -5,7 +5,7 @@ import type { Action, Belonging, Completion, Inventory } from '../../collection/
 import type { Tab } from '../navigation';
 
 export interface AlbumSlot {
-  state: Inventory;
+  inventory: Inventory;
   query: string;
   itemId?: string;
   open: (action: Action, record: Completion) => void;
@@ -18,12 +18,13 @@ export interface CalendarSlot {
 }
 
 /**
- * What the page and the Activity tab need beyond `ShellProps`: the tab setter, and the views that
+ * What the page and the Activity tab need beyond `ShellProps`: `showTab`, and the views that
  * other parts of the app draw (tool bar, resale card, album, calendar). A slot left out draws nothing,
  * except the calendar, which falls back to the month date picker.
  */
 export interface PageExtras {
-  setTab: (tab: Tab) => void;
+  /** Shows that tab; the page closes itself. */
+  showTab: (tab: Tab) => void;
   renderTools?: (item: Belonging, go: (tool: string) => void) => ReactNode;
   renderResale?: (item: Belonging, open: () => void) => ReactNode;
   renderAlbum?: (props: AlbumSlot) => ReactNode;

@@ -8,8 +8,14 @@ import type { Inventory } from '../../collection/inventory';
 import { InventoryRepository } from '../../collection/store';
 import { createMemoryKeyValueStore } from '../../platform/keyValueMemory';
 import type { RecognitionResult } from '../../online/recognition';
-import type { ActivityView, DetailSection, Tab } from '../navigation';
-import type { ShellProps, ActivityOrder } from '../shellProps';
+import {
+  START_NAVIGATION,
+  type ActivityView,
+  type DetailSection,
+  type Navigation,
+  type Tab,
+} from '../navigation';
+import { shellProps, type ShellProps, type ActivityOrder } from '../shellProps';
 import type { SheetRequest } from '../sheetRequest';
 import { useCommit } from '../useCommit';
 import { visibleCollection } from '../../collection/lifecycle';
@@ -30,7 +36,7 @@ export interface ShellStart {
   search?: string;
   order?: ActivityOrder;
   calendarDay?: LocalDate;
-  receiptRemainder?: RecognitionResult | null;
+  pendingReceipt?: RecognitionResult | null;
 }
 
 export interface ShellSpy {
@@ -55,61 +61,56 @@ export function TestShell({ store, start = {}, spy, render }: TestShellProps) {
   const path = useCommit(store, setInventory);
   const [today, setToday] = useState(() => localToday());
   const [search, setSearch] = useState(start.search ?? '');
-  const [openItem, setOpen] = useState(start.openItem ?? null);
-  const [section, setSection] = useState<DetailSection>(start.section ?? 'actions');
-  const [activityView, setActivityView] = useState<ActivityView>(start.activityView ?? 'last');
-  const [dueOnly, setDueOnly] = useState(start.dueOnly ?? false);
+  const [nav, setNav] = useState<Navigation>(() => ({
+    ...START_NAVIGATION,
+    openItem: start.openItem ?? null,
+    section: start.section ?? 'actions',
+    activityView: start.activityView ?? 'last',
+    dueOnly: start.dueOnly ?? false,
+  }));
   const [activityOrder, setActivityOrder] = useState<ActivityOrder>(start.order ?? 'oldest');
   const [calendarDay, setCalendarDay] = useState(start.calendarDay ?? localToday());
   const [expandedAction, setExpandedAction] = useState<string | null>(null);
-  const [receiptRemainder, setReceiptRemainder] = useState(start.receiptRemainder ?? null);
+  const [pendingReceipt, setPendingReceipt] = useState(start.pendingReceipt ?? null);
 
   const props: ShellProps & PageExtras = {
-    inventory,
-    visible: visibleCollection(inventory),
-    today,
-    refreshToday: () => {
-      const now = localToday();
-      setToday(now);
-      return now;
-    },
-    search,
-    setSearch,
-    openItem,
-    setOpenItem: (id) => {
-      setOpen(id);
-      if (id !== null) {
-        setSection('actions');
-        setExpandedAction(null);
-        path.setError('');
-      }
-    },
-    section,
-    setSection,
-    activityView,
-    setActivityView,
-    dueOnly,
-    setDueOnly,
-    activityOrder,
-    setActivityOrder,
-    calendarDay,
-    setCalendarDay,
-    expandedAction,
-    setExpandedAction,
-    receiptRemainder,
-    setReceiptRemainder,
-    busy: path.saving,
-    open: (request) => {
-      spy.opened.push(request);
-    },
-    closeSheet: () => undefined,
-    commit: path.commit,
-    showNotice: (text, slot) => {
-      spy.slots.push(slot);
-      path.showNotice(text, slot);
-    },
-    clearError: () => path.setError(''),
-    setTab: (tab) => {
+    ...shellProps(
+      {
+        inventory,
+        visible: visibleCollection(inventory),
+        today,
+        nav,
+        search,
+        activityOrder,
+        calendarDay,
+        expandedAction,
+        pendingReceipt,
+        saving: path.saving,
+      },
+      {
+        refreshToday: () => {
+          const now = localToday();
+          setToday(now);
+          return now;
+        },
+        setSearch,
+        navigate: setNav,
+        setActivityOrder,
+        setCalendarDay,
+        setExpandedAction,
+        setPendingReceipt,
+        open: (request) => {
+          spy.opened.push(request);
+        },
+        commit: path.commit,
+        showNotice: (text, slot) => {
+          spy.slots.push(slot);
+          path.showNotice(text, slot);
+        },
+        setError: path.setError,
+      },
+    ),
+    showTab: (tab) => {
       spy.tabs.push(tab);
     },
   };

@@ -56,7 +56,7 @@ export const SHELL_PANELS = {
         initialManual: request.wish !== undefined,
         onVideo: () => host.open({ type: 'video' }),
         ...(request.receiptResult ? { receiptResult: request.receiptResult } : {}),
-        onReceiptRemaining: sheet.setReceiptRemainder,
+        onReceiptRemaining: sheet.setReviewRemainder,
         onStageChange: sheet.setStage,
         value: sheet.draft,
         change: sheet.changeDraft,

@@ -37,11 +37,11 @@ export async function submitItem(
     removeExistingPhoto: sheet.removeExistingPhoto,
     newId: context.newId ?? platformId,
   });
-  const remainder = sheet.receiptRemainder;
+  const remainder = sheet.reviewRemainder;
   return shell.commit(
     save.transform,
     () => {
-      if (remainder) sheet.setPendingRemainder(remainder.items.length > 0 ? remainder : null);
+      if (remainder) sheet.setPendingReceipt(remainder.items.length > 0 ? remainder : null);
       shell.setSearch('');
       shell.openItem(save.belongingId);
       shell.showNotice(item ? 'Belonging updated.' : 'Belonging added.');

@@ -83,14 +83,14 @@ describe('prepare', () => {
   test('a receipt result opens on the capture stage with an empty draft; the pending remainder stays', () => {
     const { prepare, state } = setUp();
     act(() => {
-      state().setPendingRemainder(receipt);
-      state().setReceiptRemainder(receipt);
+      state().setPendingReceipt(receipt);
+      state().setReviewRemainder(receipt);
     });
     prepare({ type: 'item', receiptResult: receipt });
     expect(state().stage).toBe('capture');
     expect(state().draft.name).toBe('');
-    expect(state().receiptRemainder).toBeNull();
-    expect(state().pendingRemainder).toBe(receipt);
+    expect(state().reviewRemainder).toBeNull();
+    expect(state().pendingReceipt).toBe(receipt);
   });
 
   test('an empty request opens on "choose" and drops the photo choices of the last one', () => {

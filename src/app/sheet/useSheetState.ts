@@ -61,11 +61,11 @@ export interface SheetState {
   /** Picks a library photo for the draft; failures go to the error line. */
   choosePhoto: () => Promise<void>;
   /** The receipt items the belonging being reviewed leaves behind. */
-  receiptRemainder: RecognitionResult | null;
-  setReceiptRemainder: (result: RecognitionResult | null) => void;
+  reviewRemainder: RecognitionResult | null;
+  setReviewRemainder: (result: RecognitionResult | null) => void;
   /** Receipt items waiting after a save, offered on the belonging page. */
-  pendingRemainder: RecognitionResult | null;
-  setPendingRemainder: (result: RecognitionResult | null) => void;
+  pendingReceipt: RecognitionResult | null;
+  setPendingReceipt: (result: RecognitionResult | null) => void;
   /** The belongings the last CSV import added, for its undo. */
   lastImport: readonly Belonging[];
   setLastImport: (added: readonly Belonging[]) => void;
@@ -80,8 +80,8 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
   const [draft, setDraft] = useState<BelongingDraft>(emptyDraft);
   const [photo, setPhoto] = useState<string | null>(null);
   const [removeExistingPhoto, setRemoveExistingPhoto] = useState(false);
-  const [receiptRemainder, setReceiptRemainder] = useState<RecognitionResult | null>(null);
-  const [pendingRemainder, setPendingRemainder] = useState<RecognitionResult | null>(null);
+  const [reviewRemainder, setReviewRemainder] = useState<RecognitionResult | null>(null);
+  const [pendingReceipt, setPendingReceipt] = useState<RecognitionResult | null>(null);
   const [lastImport, setLastImport] = useState<readonly Belonging[]>([]);
   const [generation, setGeneration] = useState(0);
   // Read at once: two presses in one frame must not open two pickers.
@@ -141,7 +141,7 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
     setRemoveExistingPhoto(false);
     if (request.type === 'item') {
       setStage(firstStage(request));
-      setReceiptRemainder(null);
+      setReviewRemainder(null);
       setDraft(itemDraft(request));
       return;
     }
@@ -164,10 +164,10 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
       clearPhoto,
       useCapturePhoto,
       choosePhoto,
-      receiptRemainder,
-      setReceiptRemainder,
-      pendingRemainder,
-      setPendingRemainder,
+      reviewRemainder,
+      setReviewRemainder,
+      pendingReceipt,
+      setPendingReceipt,
       lastImport,
       setLastImport,
       generation,
@@ -182,8 +182,8 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
       clearPhoto,
       useCapturePhoto,
       choosePhoto,
-      receiptRemainder,
-      pendingRemainder,
+      reviewRemainder,
+      pendingReceipt,
       lastImport,
       generation,
       prepare,
