@@ -3,8 +3,12 @@ import { mkdirSync, readFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
+import Papa from 'papaparse';
+
 import type { Inventory } from '../src/collection/inventory';
+import { historyCSV, inventoryCSV } from '../src/tools/reportCsv';
 import { reportHTML } from '../src/tools/reportHtml';
+import type { ReportOptions } from '../src/tools/reportItems';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
 
 let browser: Browser;
@@ -75,9 +79,15 @@ function toolsCollection(): Inventory {
   };
 }
 
+// The browser's print dialog cannot be driven: each frame's print() hands its page to the test.
+const CATCH_PRINTS = `if (window !== window.top) window.print = () => {
+  window.top.__printed = (window.top.__printed || []).concat(document.documentElement.outerHTML);
+};`;
+
 async function openSeeded(inventory: Inventory, width = 1024): Promise<AppPage> {
   const app = await openApp(browser, { width, goto: false });
   await app.page.clock.setFixedTime(NOW);
+  await app.page.addInitScript(CATCH_PRINTS);
   await app.page.goto(process.env.E2E_URL as string);
   await seedKeyValue(app.page, KEY, JSON.stringify(inventory));
   await app.page.reload();
@@ -208,4 +218,89 @@ test('mark a loan returned, then lend the belonging again', async () => {
   ]);
   expect(errors).toEqual([]);
   await context.close();
+});
+
+/** The cells of a CSV file, read by a well-kept CSV reader. */
+function csvCells(text: string): string[][] {
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { newline: '\r\n' });
+  expect(parsed.errors).toEqual([]);
+  return parsed.data;
+}
+
+test('export a belonging’s report as both CSVs and as a PDF', async () => {
+  const inventory = toolsCollection();
+  const { page, context, errors } = await openSeeded(inventory, 1024);
+  await button(page, 'Open Road <b>bike</b> "Domane"').click();
+  await button(page, 'More item tools').click();
+  await button(page, 'Export report').click();
+  const sheet = page.getByRole('dialog', { name: 'Reports' });
+  await sheet.getByText('1 entry selected · EUR').waitFor();
+  await picture(page, 'reports-1024');
+  await sheet.getByRole('switch', { name: 'Include private details & notes' }).click();
+  await sheet
+    .getByText(
+      'Includes locations, serial numbers, purchase sources, links and notes. Review before sharing.',
+    )
+    .waitFor();
+  const options: ReportOptions = {
+    itemId: 'bike',
+    location: '',
+    archived: true,
+    privateDetails: true,
+    photos: false,
+  };
+
+  for (const [title, name, text] of [
+    ['Export inventory CSV', 'vantrel-inventory.csv', inventoryCSV(inventory, options)],
+    ['Export activity & costs CSV', 'vantrel-history.csv', historyCSV(inventory, options)],
+  ]) {
+    const download = page.waitForEvent('download');
+    await button(page, title).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(name);
+    const bytes = readFileSync(await file.path());
+    // Byte for byte: the byte-order mark, CR LF between rows and none after the last.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.equals(Buffer.from(text, 'utf8'))).toBe(true);
+    expect(bytes.subarray(-2).toString()).not.toBe('\r\n');
+    expect(csvCells(bytes.toString('utf8'))).toEqual(csvCells(text));
+  }
+  const inventoryRows = csvCells(inventoryCSV(inventory, options));
+  expect(inventoryRows[1].slice(0, 4)).toEqual([
+    'Road <b>bike</b> "Domane"',
+    'Sport',
+    'Trek',
+    'Domane',
+  ]);
+  expect(inventoryRows[1][15]).toBe('Brand: Trek\nModel: Domane');
+  // The cost named "=Tyres" reaches the spreadsheet as text.
+  expect(csvCells(historyCSV(inventory, options))[1][2]).toBe("'=Tyres");
+
+  await button(page, 'Export PDF report').click();
+  await page.waitForFunction('(window.__printed || []).length === 1');
+  const printed = (await page.evaluate('window.__printed[0]')) as string;
+  expect(await sheet.getByRole('alert').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+
+  // The page the browser was asked to print, printed to PDF as its dialog would.
+  const printing = await browser.newContext();
+  const printPage = await printing.newPage();
+  await printPage.setContent(`<!DOCTYPE html>${printed}`);
+  const pdf = 'e2e/artifacts/report-from-app.pdf';
+  await printPage.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
+  await printing.close();
+  const pages = readPdf(pdf);
+  for (const { width, height } of pages) {
+    expect(Math.abs(width - 595.28)).toBeLessThan(1);
+    expect(Math.abs(height - 841.89)).toBeLessThan(1);
+  }
+  const text = pages.map((p) => p.lines.join('\n')).join('\n');
+  expect(text).toContain('1 entry · 28 Dec 2026');
+  expect(text).toContain('Road <b>bike</b> "Domane"');
+  expect(text).toContain('Serial number SN-1');
+  expect(text).toContain('Includes private details and notes. Photos excluded.');
+  expect(
+    pages.filter((p) => p.lines.includes('Date Action Reading Note')).length,
+  ).toBeGreaterThanOrEqual(2);
 });

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   openDocument,
@@ -228,7 +228,7 @@ function BelongingDocuments(props: BelongingDocumentsProps) {
             <Text style={s.cardName}>{document.name}</Text>
             <Text style={s.formHelp}>{`${document.kind} · ${sizeText(document.bytes)}`}</Text>
           </View>
-          <View style={s.wrap}>
+          <View style={styles.cardButtons}>
             <Button
               title={`Open / export ${document.name}`}
               compact
@@ -268,3 +268,8 @@ function BelongingDocuments(props: BelongingDocumentsProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Stacked, so a long file name wraps inside its button instead of widening the sheet.
+  cardButtons: { gap: 8 },
+});

@@ -28,6 +28,8 @@ function failureText(reason: unknown): string {
     : 'The report could not be exported. Please try again.';
 }
 
+const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
+
 interface SwitchRowProps {
   title: string;
   value: boolean;
@@ -44,7 +46,10 @@ function SwitchRow({ title, value, change, disabled }: SwitchRowProps) {
         value={value}
         onValueChange={change}
         disabled={disabled}
-        trackColor={{ true: colors.green }}
+        trackColor={{ false: '#D5D9E0', true: colors.green }}
+        thumbColor="#FFFFFF"
+        // The web's switch takes the thumb colour of its on state from a prop of its own.
+        {...WEB_THUMB}
       />
     </View>
   );
