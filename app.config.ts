@@ -16,6 +16,8 @@ const config: ExpoConfig = {
     versionCode: 23,
     // Only what the plug-ins below need.
     permissions: [],
+    // The native template asks to draw over other apps; nothing here does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   ios: {
     bundleIdentifier: 'com.vantrel.preview',

@@ -1,29 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. Never downloaded. */
-export function findChromium(): string {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting) {
-    if (!existsSync(setting)) throw new Error(`CHROMIUM_PATH points to nothing: ${setting}`);
-    return setting;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
+import { chromiumToLaunch, type ChromiumChoice } from './chromium';
 
-export function launchBrowser(): Promise<Browser> {
+/** Starts the system Chromium, else the packaged one (or the given choice). */
+export async function launchBrowser(choice?: ChromiumChoice): Promise<Browser> {
+  const found = choice ?? (await chromiumToLaunch());
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
     headless: true,
     // This machine has no internet: keep Chromium from calling home.
     args: [
