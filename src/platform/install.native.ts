@@ -1,3 +1,5 @@
+import { installClipboard } from './clipboard';
+import { createNativeClipboard } from './clipboardNative';
 import { installClock, systemClock } from './clock';
 import { installDeviceInfo } from './deviceInfo';
 import { nativeDeviceInfo } from './deviceInfoNative';
@@ -44,6 +46,7 @@ installFileSystem(createNativeFileSystem());
 installImagePicker(createNativeImagePicker());
 installImageManipulator(createNativeImageManipulator());
 installDocumentPicker(createNativeDocumentPicker());
+installClipboard(createNativeClipboard());
 installShareSheet(createNativeShareSheet());
 installTextShare(createNativeTextShare());
 installPrinter(createNativePrinter());

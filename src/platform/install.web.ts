@@ -1,3 +1,5 @@
+import { installClipboard } from './clipboard';
+import { createWebClipboard } from './clipboardWeb';
 import { installClock, systemClock } from './clock';
 import { installDeviceInfo } from './deviceInfo';
 import { createWebDeviceInfo } from './deviceInfoWeb';
@@ -44,6 +46,7 @@ installFileSystem(webFiles);
 installImagePicker(createWebImagePicker());
 installImageManipulator(createWebImageManipulator());
 installDocumentPicker(createWebDocumentPicker());
+installClipboard(createWebClipboard());
 installShareSheet(createWebShareSheet(webFiles.readBlob));
 installTextShare(createWebTextShare());
 installPrinter(createWebPrinter());

@@ -1,3 +1,5 @@
+import { installClipboard } from './clipboard';
+import { createMemoryClipboard, type MemoryClipboard } from './clipboardMemory';
 import { fixedClock, installClock, type FixedClock } from './clock';
 import { installDeviceInfo } from './deviceInfo';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfoMemory';
@@ -58,6 +60,7 @@ export interface MemoryPlatform {
   textShare: MemoryTextShare;
   printer: MemoryPrinter;
   deviceInfo: MemoryDeviceInfo;
+  clipboard: MemoryClipboard;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
@@ -83,6 +86,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     textShare: createMemoryTextShare(),
     printer: createMemoryPrinter(fileSystem),
     deviceInfo: createMemoryDeviceInfo(),
+    clipboard: createMemoryClipboard(),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
@@ -103,5 +107,6 @@ export function installMemoryPlatform(): MemoryPlatform {
   installTextShare(platform.textShare);
   installPrinter(platform.printer);
   installDeviceInfo(platform.deviceInfo);
+  installClipboard(platform.clipboard);
   return platform;
 }
