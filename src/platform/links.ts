@@ -6,7 +6,10 @@ export interface LinkService {
   initialLink(): Promise<string | null>;
   /** Later links while the app runs. */
   onLink(listener: (link: string) => void): () => void;
-  /** Opens an address in the browser. */
+  /**
+   * Opens an address in the browser ("vantrel:" links in the app). Takes only what `openLink`
+   * checked; rejects when nothing opened.
+   */
   openURL(url: string): Promise<void>;
   /** Opens the app's page in the phone settings. */
   openSettings(): Promise<void>;

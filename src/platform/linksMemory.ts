@@ -4,6 +4,8 @@ export interface MemoryLinks extends LinkService {
   launchLink: string | null;
   origin: string | null;
   readonly opened: string[];
+  /** When set, opening an address rejects with this error and records nothing. */
+  openFailure: Error | null;
   settingsOpened: number;
   /** Delivers a later link to every listener. */
   arrive(link: string): void;
@@ -16,6 +18,7 @@ export function createMemoryLinks(): MemoryLinks {
     launchLink: null,
     origin: null,
     opened: [],
+    openFailure: null,
     settingsOpened: 0,
     async initialLink() {
       return service.launchLink;
@@ -27,6 +30,7 @@ export function createMemoryLinks(): MemoryLinks {
       };
     },
     async openURL(url) {
+      if (service.openFailure) throw service.openFailure;
       service.opened.push(url);
     },
     async openSettings() {

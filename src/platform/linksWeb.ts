@@ -19,21 +19,41 @@ export function linkFromHash(hash: string): string | null {
   return `vantrel://${text.replace(/^\/+/, '')}`;
 }
 
-export function createWebLinks(): LinkService {
+type Page = Pick<Window, 'open' | 'location' | 'addEventListener' | 'removeEventListener'> & {
+  dispatchEvent(event: Event): boolean;
+};
+
+export function createWebLinks(page: Page = window): LinkService {
   return {
     async initialLink() {
-      return linkFromHash(window.location.hash);
+      return linkFromHash(page.location.hash);
     },
     onLink(listener) {
       const handle = () => {
-        const link = linkFromHash(window.location.hash);
+        const link = linkFromHash(page.location.hash);
         if (link !== null) listener(link);
       };
-      window.addEventListener('hashchange', handle);
-      return () => window.removeEventListener('hashchange', handle);
+      page.addEventListener('hashchange', handle);
+      return () => page.removeEventListener('hashchange', handle);
     },
     async openURL(url) {
-      window.open(url, '_blank', 'noopener,noreferrer');
+      if (url.startsWith(SCHEME)) {
+        // The app's own links come back in through the fragment, as from outside.
+        const hash = `#${url}`;
+        if (page.location.hash === hash) page.dispatchEvent(new Event('hashchange'));
+        else page.location.hash = hash;
+        return;
+      }
+      // With "noopener" open() answers null even when a window opened, so a blocked one could not
+      // be told apart: open a blank window, cut its way back to this page, then send it on.
+      const opened = page.open('', '_blank');
+      if (!opened) {
+        throw new Error(
+          'The browser blocked the new window. Allow pop-ups for this page and try again.',
+        );
+      }
+      opened.opener = null;
+      opened.location.href = url;
     },
     async openSettings() {
       throw new Error('Phone settings can be opened only from the Android app.');
