@@ -42,15 +42,65 @@ export function joinUri(base: string, ...names: string[]): string {
   return [root, ...names].join('/');
 }
 
+interface ParsedUri {
+  /** Scheme and authority, as in "file://" or "memory://cache". */
+  origin: string;
+  /** The path's names with escapes decoded and "." and ".." applied. */
+  names: string[];
+}
+
+// Read as the file system reads it: escapes decoded once (so "%2e%2e" is ".." and "%2F" a "/"),
+// empty and "." names dropped, ".." stepping up. Null for what cannot be read that way: a
+// malformed escape, a query or fragment, or a path that climbs above its root.
+function parseUri(uri: string): ParsedUri | null {
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(uri);
+  if (!scheme || /[?#]/.test(uri)) return null;
+  let rest = uri.slice(scheme[0].length);
+  let origin = scheme[0].toLowerCase();
+  if (rest.startsWith('//')) {
+    const end = rest.indexOf('/', 2);
+    const authority = end === -1 ? rest.slice(2) : rest.slice(2, end);
+    origin += `//${authority}`;
+    rest = end === -1 ? '' : rest.slice(end);
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(rest);
+  } catch {
+    return null;
+  }
+  const names: string[] = [];
+  for (const name of path.split('/')) {
+    if (name === '' || name === '.') continue;
+    if (name === '..') {
+      if (names.length === 0) return null;
+      names.pop();
+    } else {
+      names.push(name);
+    }
+  }
+  return { origin, names };
+}
+
+/** Whether the URI names something strictly inside the folder, compared as normalised paths. */
+export function isInsideFolder(uri: string, folder: string): boolean {
+  const inner = parseUri(uri);
+  const outer = parseUri(folder);
+  if (!inner || !outer || inner.origin !== outer.origin) return false;
+  if (inner.names.length <= outer.names.length) return false;
+  return outer.names.every((name, i) => inner.names[i] === name);
+}
+
 /**
  * Deletes a temporary copy made by a picker or the image encoder once it has been read.
  * Only files inside the cache folder are touched, so a picker that hands back the user's own
- * file never loses it; a failed deletion is ignored (the system clears the cache in time).
+ * file (or a path that only starts like the cache folder, "<cache>/../document/…") never loses
+ * it; a failed deletion is ignored (the system clears the cache in time).
  */
 export async function deleteTemporary(uri: string | undefined): Promise<void> {
   if (typeof uri !== 'string') return;
   const fs = files();
-  if (!uri.startsWith(joinUri(fs.cacheDirectory) + '/')) return;
+  if (!isInsideFolder(uri, fs.cacheDirectory)) return;
   try {
     await fs.delete(uri);
   } catch {
