@@ -502,7 +502,7 @@ describe('resale research', () => {
 
   it('never runs one job twice across two instances on one database', async () => {
     const second = await startService({
-      settings: settings({ resaleWorkers: 3, resaleJobsPerDay: 1000 }),
+      settings: settings({ resaleWorkers: 3, resaleJobsPerDay: 1000, logLevel: 'silent' }),
       provider: quickProvider(),
       https: certificate,
       idleMs: 5,
