@@ -43,6 +43,8 @@ declare module 'fastify' {
     account?: Account;
     /** The token's check, started as the request arrives so it runs while the body is read. */
     accountLookup?: Promise<Account | undefined>;
+    /** Why it failed, for its log line: never a body, a token or a photo. */
+    failure?: Record<string, string>;
   }
 }
 
@@ -100,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
         user: request.account?.id,
+        ...request.failure,
       },
       'request',
     );
@@ -107,11 +110,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(async (error: unknown, request, reply) => {
     if (error instanceof Refusal) {
-      if (error instanceof BackendError) request.log.warn({ detail: error.detail }, 'backend');
+      if (error instanceof BackendError)
+        request.failure = { failure: 'backend', detail: error.detail };
       return reply.code(error.status).send({ error: error.message });
     }
     if (error instanceof ProviderError) {
-      request.log.warn({ failure: error.failure, detail: error.message }, 'provider');
+      request.failure = { failure: `provider ${error.failure}`, detail: error.message };
       const mapped = providerReply(error.failure);
       return reply.code(mapped.status).send({ error: mapped.error });
     }
@@ -126,7 +130,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(400).send({ error: 'The request could not be read. Send it as JSON.' });
     }
-    request.log.error({ err: error }, 'failure');
+    request.failure = {
+      failure: 'unexpected',
+      detail: error instanceof Error ? `${error.name}: ${error.message}` : 'not an error',
+    };
     return reply
       .code(500)
       .send({ error: 'Something went wrong on the online service. Please try again.' });

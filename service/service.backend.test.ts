@@ -84,6 +84,19 @@ async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolea
 
 type User = Awaited<ReturnType<typeof account>>;
 
+/** Waits until no job is left for the workers, so none can take a scripted answer. */
+function queueIdle() {
+  return eventually(
+    async () =>
+      (
+        await pool.query(
+          "select 1 from vantrel_resale_jobs where status = 'running' or (status = 'queued' and run_after <= now())",
+        )
+      ).rowCount,
+    (count) => count === 0,
+  );
+}
+
 /** A cloud copy uploaded as the app's sync does it, not yet made the head. */
 async function upload(user: User, text = '{}'): Promise<string> {
   const path = `${user.userId}/${randomUUID()}.json`;
@@ -443,16 +456,7 @@ describe('resale research', () => {
 
   it('fails a job whose research cannot be read, and stores nothing', async () => {
     const { token } = await account();
-    // No earlier job may take the scripted answer.
-    await eventually(
-      async () =>
-        (
-          await pool.query(
-            "select 1 from vantrel_resale_jobs where status in ('queued', 'running')",
-          )
-        ).rowCount,
-      (count) => count === 0,
-    );
+    await queueIdle();
     standIn.script({ answer: { comparables: 'none' } });
     const job = (await api('/resale-jobs', { token, body: INPUT })).json as { id: string };
     const failed = await eventually(
@@ -671,9 +675,13 @@ describe('the request log', () => {
     const before = log.lines.length;
     await api('/recognize', { token, body: { image: PHOTO, mode: 'item', today: '2026-12-20' } });
     await api('/statusz');
-    const lines = log.lines.slice(before).filter((line) => JSON.parse(line).msg === 'request');
-    expect(lines).toHaveLength(2);
+    await queueIdle();
+    standIn.script({ status: 500 });
+    await api('/recognize', { token, body: { image: PHOTO, mode: 'item', today: '2026-12-20' } });
+    const lines = log.lines.slice(before);
+    expect(lines).toHaveLength(3);
     expect(JSON.parse(lines[0])).toMatchObject({ method: 'POST', path: '/recognize', status: 200 });
+    expect(JSON.parse(lines[2])).toMatchObject({ status: 502, failure: 'provider down' });
     const written = log.lines.join('\n');
     expect(written).not.toContain(token);
     expect(written).not.toContain('/9j/');
