@@ -400,3 +400,10 @@ test('reading a photo while signed out says why and leads back to the other ways
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Other ways to add' })));
   expect(screen.getByRole('button', { name: 'Enter details yourself' })).toBeTruthy();
 });
+
+test('taking hold of the main screen to scroll hides the keyboard', async () => {
+  await start();
+  expect(platform.keyboard.dismissals).toBe(0);
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
+  expect(platform.keyboard.dismissals).toBe(1);
+});

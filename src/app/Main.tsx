@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PendingRoute } from '../care/widgets';
 import type { Inventory } from '../collection/inventory';
 import { visibleCollection } from '../collection/lifecycle';
 import { canUndo, latestRecord } from '../collection/undo';
+import { keyboard } from '../platform/keyboard';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
 import { s } from '../ui/styles';
@@ -189,7 +190,7 @@ export function Main({ renderBody }: MainProps) {
         onLayout={scroll.onLayout}
         onScrollBeginDrag={() => {
           scroll.onScrollBeginDrag();
-          Keyboard.dismiss();
+          keyboard().dismiss();
         }}
       >
         {!openBelonging && (

@@ -1,6 +1,10 @@
 import { installClipboard } from './clipboard';
 import { createNativeClipboard } from './clipboardNative';
 import { installClock, systemClock } from './clock';
+import { installFieldOutline } from './fieldOutline';
+import { nativeFieldOutline } from './fieldOutlineNative';
+import { installKeyboard } from './keyboard';
+import { createNativeKeyboard } from './keyboardNative';
 import { installDeviceInfo } from './deviceInfo';
 import { nativeDeviceInfo } from './deviceInfoNative';
 import { installDocumentPicker } from './documentPicker';
@@ -59,3 +63,5 @@ installSafeArea(deviceSafeArea);
 installReducedMotion(createNativeReducedMotion());
 installWidgetModules(nativeWidgetModules);
 installDeviceInfo(nativeDeviceInfo);
+installKeyboard(createNativeKeyboard());
+installFieldOutline(nativeFieldOutline);

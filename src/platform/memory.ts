@@ -15,6 +15,10 @@ import {
 } from './imageManipulatorMemory';
 import { installImagePicker } from './imagePicker';
 import { createMemoryImagePicker, type MemoryImagePicker } from './imagePickerMemory';
+import { installFieldOutline } from './fieldOutline';
+import { createMemoryFieldOutline, type MemoryFieldOutline } from './fieldOutlineMemory';
+import { installKeyboard } from './keyboard';
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboardMemory';
 import { installKeyValueStore } from './keyValue';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './keyValueMemory';
 import { installAppState } from './appState';
@@ -61,6 +65,8 @@ export interface MemoryPlatform {
   printer: MemoryPrinter;
   deviceInfo: MemoryDeviceInfo;
   clipboard: MemoryClipboard;
+  keyboard: MemoryKeyboard;
+  fieldOutline: MemoryFieldOutline;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
@@ -87,6 +93,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     printer: createMemoryPrinter(fileSystem),
     deviceInfo: createMemoryDeviceInfo(),
     clipboard: createMemoryClipboard(),
+    keyboard: createMemoryKeyboard(),
+    fieldOutline: createMemoryFieldOutline(),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
@@ -108,5 +116,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installPrinter(platform.printer);
   installDeviceInfo(platform.deviceInfo);
   installClipboard(platform.clipboard);
+  installKeyboard(platform.keyboard);
+  installFieldOutline(platform.fieldOutline);
   return platform;
 }

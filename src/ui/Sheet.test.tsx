@@ -201,6 +201,24 @@ describe('Sheet', () => {
   });
 });
 
+describe('Sheet and the keyboard', () => {
+  const overlayBottom = () => {
+    const card = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    return StyleSheet.flatten(card.parent?.props.style as ViewStyle).bottom;
+  };
+
+  test('the sheet stands on the keyboard while it shows, and stops listening once gone', () => {
+    render(<Sheet visible title="Edit" close={jest.fn()} />);
+    expect(overlayBottom()).toBe(0);
+    act(() => platform.keyboard.set(280));
+    expect(overlayBottom()).toBe(280);
+    act(() => platform.keyboard.set(0));
+    expect(overlayBottom()).toBe(0);
+    screen.unmount();
+    expect(platform.keyboard.listenerCount()).toBe(0);
+  });
+});
+
 describe('Sheet motion', () => {
   test('slides in normally and opens without animation once the system asks for reduced motion', async () => {
     const { reducedMotion } = platform;

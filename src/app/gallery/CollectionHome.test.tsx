@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform } from 'react-native';
 
 import { shiftDate } from '../../collection/dates';
 import {
@@ -9,6 +8,9 @@ import {
   type Belonging,
   type Inventory,
 } from '../../collection/inventory';
+import { installFieldOutline } from '../../platform/fieldOutline';
+import { nativeFieldOutline } from '../../platform/fieldOutlineNative';
+import { webFieldOutline } from '../../platform/fieldOutlineWeb';
 import { installKeyValueStore } from '../../platform/keyValue';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/keyValueMemory';
 import { installWindowMetrics } from '../../platform/windowMetrics';
@@ -185,7 +187,7 @@ describe('search, lenses and sorting', () => {
     ['web', { outlineStyle: 'solid', outlineWidth: 0 }],
     ['android', {}],
   ] as const)('on %s the search input carries outline %p', async (os, outline) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    installFieldOutline(os === 'web' ? webFieldOutline : nativeFieldOutline);
     await show();
     const input = screen.getByLabelText('Search your belongings');
     expect(input).toHaveStyle({ fontSize: 14, ...outline });

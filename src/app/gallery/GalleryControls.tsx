@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Belonging } from '../../collection/inventory';
+import { fieldOutline } from '../../platform/fieldOutline';
 import { Chip, IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
@@ -33,7 +34,7 @@ export function SearchRow({ query, setQuery, find }: SearchRowProps) {
         cursorColor={colors.green}
         selectionColor={colors.green}
         // The rounded box is the visible field; a browser's focus ring inside it would only double it.
-        style={[s.searchInput, Platform.OS === 'web' && styles.webInput]}
+        style={[s.searchInput, fieldOutline().none]}
       />
       {query !== '' && (
         <IconButton icon="close" label="Clear search" onPress={() => setQuery('')} />
@@ -226,7 +227,6 @@ function PlaceCard({ place, belongings, selected, choose }: PlaceCardProps) {
 const styles = StyleSheet.create({
   search: { marginBottom: 12 },
   // A zero-width solid outline, not a bare width: the browser's own ring style may ignore widths.
-  webInput: { outlineStyle: 'solid', outlineWidth: 0 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 10 },
   lenses: { alignItems: 'center', gap: 16, paddingRight: 8 },
   lens: {

@@ -1,0 +1,3 @@
+import type { FieldOutline } from './fieldOutline';
+
+export const nativeFieldOutline: FieldOutline = { none: {} };
