@@ -70,13 +70,17 @@ export function ItemActions({ item, go }: ItemActionsProps) {
       </View>
       {moreOpen && (
         <View style={styles.list}>
-          {moreTools(item).map((tool) => (
+          {moreTools(item).map((tool, i, all) => (
             <Pressable
               key={tool.type}
               accessibilityRole="button"
               accessibilityLabel={tool.title}
               onPress={() => go(tool.type)}
-              style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.listRow,
+                i === all.length - 1 && styles.lastRow,
+                pressed && styles.pressed,
+              ]}
             >
               <View style={styles.listIcon}>
                 <Icon name={tool.icon} size={18} color={colors.green} />
@@ -153,6 +157,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
+  lastRow: { borderBottomWidth: 0 },
   listIcon: {
     width: 34,
     height: 34,
