@@ -149,6 +149,43 @@ test('the report page prints to an A4 PDF whose activity table repeats its head 
   }
 });
 
+test('prepare a sale listing, review it and copy it', async () => {
+  const { page, context, errors } = await openSeeded(toolsCollection(), 360);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await button(page, 'Options for Desk lamp').click();
+  await button(page, 'Prepare for sale').click();
+  await page.getByRole('heading', { name: 'Desk lamp' }).waitFor();
+  await picture(page, 'sale-edit-360');
+  await button(page, 'Good').click();
+  await page.getByLabel('Asking price (€)').fill('12,5');
+  await page.getByLabel('Public city or area (optional)').fill('Lisbon');
+  await button(page, 'Review sale draft').click();
+  await page.getByText('ONLY THIS TEXT WILL BE SHARED').waitFor();
+  await picture(page, 'sale-review-360');
+  expect((await stored(page)).belongings[2].saleDraft?.price).toBe('12,5');
+  await button(page, 'Copy listing text').click();
+  await page.getByText('Listing copied. Paste it into your chosen selling app.').waitFor();
+  const copied = await page.evaluate('navigator.clipboard.readText()');
+  expect(copied).toBe('Desk lamp\n\nAsking price: €12,5\n\nCondition: Good\n\nLocation: Lisbon');
+
+  // A marketplace opens in a new window; nothing leaves this machine.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const asked = context.waitForEvent(
+    'request',
+    (request) => request.url() === 'https://www.olx.pt/',
+  );
+  await button(page, 'OLX Portugal').click();
+  expect((await asked).frame().page()).not.toBe(page);
+  expect(
+    await page.getByRole('dialog', { name: 'Prepare for sale' }).getByRole('alert').count(),
+  ).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('attach a PDF receipt through the file input, open it and set a warranty date', async () => {
   // The gallery's card shows the soonest date only: here the return window.
   const inventory = toolsCollection();

@@ -182,6 +182,26 @@ async function reviewed(item: Belonging = bike) {
   return h;
 }
 
+test('Copy listing text puts exactly the listing on the clipboard', async () => {
+  await reviewed();
+  await press('Copy listing text');
+  expect(platform.clipboard.written).toEqual([
+    'Road bike\n\nAsking price: €120\n\nCondition: Good\n\nBrand: Trek\nModel: Domane',
+  ]);
+  expect(screen.getByText('Listing copied. Paste it into your chosen selling app.')).toBeTruthy();
+});
+
+test.each([
+  ['reports that nothing was written', () => (platform.clipboard.reportsFailure = true)],
+  ['fails to write', () => (platform.clipboard.failure = new Error('Write permission denied.'))],
+])('a clipboard that %s gets the one copy message', async (_, breakIt) => {
+  await reviewed();
+  breakIt();
+  await press('Copy listing text');
+  expect(alertText()).toBe('Copy is unavailable here. Select the text above, or use Share text.');
+  expect(screen.queryByText('Listing copied. Paste it into your chosen selling app.')).toBeNull();
+});
+
 test('Share text hands the listing on, then says it is not marked as sold', async () => {
   await reviewed();
   await press('Share text');
@@ -214,8 +234,12 @@ test('Share photo offers the item photo; a missing file says so', async () => {
 test('the four marketplaces open in order in the browser', async () => {
   await reviewed();
   for (const name of ['Facebook Marketplace', 'OLX Portugal', 'Vinted', 'eBay']) await press(name);
-  expect(platform.links.opened).toHaveLength(4);
-  expect(platform.links.opened.every((url) => url.startsWith('https://'))).toBe(true);
+  expect(platform.links.opened).toEqual([
+    'https://www.facebook.com/marketplace/',
+    'https://www.olx.pt/',
+    'https://www.vinted.pt/',
+    'https://www.ebay.com/sl/sell',
+  ]);
 });
 
 test('every button is disabled while a step runs', async () => {

@@ -123,13 +123,7 @@ export function SalePanel({ item, save }: SalePanelProps) {
             disabled={step.busy}
             onPress={() =>
               run(async () => {
-                let copied = false;
-                try {
-                  copied = await copySaleText(listing);
-                } catch {
-                  copied = false;
-                }
-                if (!copied) {
+                if (!(await copySaleText(listing))) {
                   throw new Error(
                     'Copy is unavailable here. Select the text above, or use Share text.',
                   );

@@ -2,13 +2,14 @@
 import type { Belonging, Inventory } from '../collection/inventory';
 import type { Wish } from '../collection/ownership';
 import type { ResaleEstimate, ResaleMarket } from '../collection/resaleEstimate';
-import { saveSaleDraft, type SaleDraft } from '../collection/saleDraft';
+import { saveSaleDraft } from '../collection/saleDraft';
 import type { OpenItem, PanelEntry, Update, Working } from '../app/panelContract';
 import type { SheetRequest, SheetType } from '../app/sheetRequest';
 
 import { DocumentsPanel } from './DocumentsPanel';
 import { LendingPanel } from './LendingPanel';
 import { ReportsPanel, type ReportsPanelProps } from './ReportsPanel';
+import { SalePanel, type SalePanelProps } from './SalePanel';
 
 // Not built yet: the sheet shows its title and layout, without content.
 const NOT_BUILT = () => null;
@@ -33,11 +34,6 @@ const PLAIN_TYPES: ReadonlySet<SheetType> = new Set<SheetType>([
   'reports',
   'item',
 ]);
-
-export interface SalePanelProps {
-  item: Belonging;
-  save: (draft: SaleDraft) => Promise<boolean>;
-}
 
 export interface ResalePanelProps {
   item: Belonging;
@@ -110,7 +106,7 @@ export const TOOLS_PANELS = {
       save: (draft) =>
         host.update((inventory) => saveSaleDraft(inventory, request.item.id, draft, host.today)),
     }),
-    component: NOT_BUILT,
+    component: SalePanel,
   } satisfies PanelEntry<'sale', SalePanelProps>,
 
   resale: {

@@ -1,11 +1,16 @@
-import { links } from '../platform/links';
+import { clipboard } from '../platform/clipboard';
+import { openLink } from '../platform/openLink';
 
-/** Writes the text to the clipboard; false where the clipboard refuses. */
-export async function copySaleText(_text: string): Promise<boolean> {
-  return false;
+/** Writes the listing text to the clipboard; false where the clipboard reports or fails to write. */
+export async function copySaleText(text: string): Promise<boolean> {
+  try {
+    return await clipboard().writeText(text);
+  } catch {
+    return false;
+  }
 }
 
-/** Opens a marketplace page in the browser. */
-export async function openMarketplace(url: string): Promise<void> {
-  await links().openURL(url);
+/** Opens a marketplace page in the browser, through the one checked opener. */
+export function openMarketplace(url: string): Promise<void> {
+  return openLink(url);
 }
