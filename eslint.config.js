@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const THROUGH_PLATFORM = 'Device and service modules are reached through src/platform.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,17 +19,36 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
-    // Only the platform layer may reach device modules.
+    // Only the platform layer may reach device modules, the backend client and the device parts
+    // of React Native.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            { name: 'expo', message: THROUGH_PLATFORM },
+            {
+              name: 'react-native',
+              importNames: [
+                'Keyboard',
+                'Platform',
+                'AppState',
+                'BackHandler',
+                'Linking',
+                'AccessibilityInfo',
+                'Share',
+              ],
+              message: 'The device parts of React Native are reached through src/platform.',
+            },
+          ],
           patterns: [
             {
-              group: ['expo-*', 'idb-keyval', 'react-native-safe-area-context'],
-              message: 'Device and service modules are reached through src/platform.',
+              // Whole package names only, so a local file such as "./expo-like" stays allowed.
+              regex:
+                '^(expo/|expo-|@supabase/|idb-keyval(/|$)|react-native-safe-area-context(/|$))',
+              message: THROUGH_PLATFORM,
             },
           ],
         },
