@@ -1,5 +1,23 @@
 import type { ExpoConfig } from 'expo/config';
 
+/**
+ * A build for trying the app against a local backend and service takes their addresses and key
+ * from the environment the build runs in; unset, the app keeps its built-in production values.
+ */
+export function localOverrides(env: Record<string, string | undefined>): Record<string, string> {
+  const names = {
+    serviceAddress: 'VANTREL_SERVICE_ADDRESS',
+    backendAddress: 'VANTREL_BACKEND_ADDRESS',
+    backendKey: 'VANTREL_BACKEND_KEY',
+  } as const;
+  const overrides: Record<string, string> = {};
+  for (const [setting, name] of Object.entries(names)) {
+    const value = env[name];
+    if (value !== undefined && value !== '') overrides[setting] = value;
+  }
+  return overrides;
+}
+
 // Build settings only; the app reads nothing of this at run time except through expo-constants.
 const config: ExpoConfig = {
   name: 'Vantrel',
@@ -52,6 +70,7 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
   ],
+  extra: { vantrel: localOverrides(process.env) },
 };
 
 export default config;

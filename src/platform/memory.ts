@@ -1,5 +1,7 @@
 import { installClipboard } from './clipboard';
 import { createMemoryClipboard, type MemoryClipboard } from './clipboardMemory';
+import { installBuildSettings, type BuildSettings } from './buildSettings';
+import { createMemoryBuildSettings } from './buildSettingsMemory';
 import { fixedClock, installClock, type FixedClock } from './clock';
 import { installDeviceInfo } from './deviceInfo';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfoMemory';
@@ -7,6 +9,10 @@ import { installDocumentPicker } from './documentPicker';
 import { createMemoryDocumentPicker, type MemoryDocumentPicker } from './documentPickerMemory';
 import { installFileSystem } from './files';
 import { createMemoryFileSystem, type MemoryFileSystem } from './filesMemory';
+import { installHostedBackend } from './hostedBackend';
+import { createMemoryHostedBackend, type MemoryHostedBackend } from './hostedBackendMemory';
+import { installHttp } from './http';
+import { createMemoryHttp, type MemoryHttp } from './httpMemory';
 import { installIdMaker, sequentialIds } from './ids';
 import { installImageManipulator } from './imageManipulator';
 import {
@@ -37,6 +43,8 @@ import { installWidgetModules } from './widgetModule';
 import { createMemoryWidgetModules, type MemoryWidgetModules } from './widgetModuleMemory';
 import { installWindowMetrics } from './windowMetrics';
 import { createMemoryWindowMetrics, type MemoryWindowMetrics } from './windowMetricsMemory';
+import { installSecureStore } from './secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from './secureStoreMemory';
 import { installShareSheet } from './shareSheet';
 import { createMemoryShareSheet, type MemoryShareSheet } from './shareSheetMemory';
 import { installTextShare } from './textShare';
@@ -67,6 +75,10 @@ export interface MemoryPlatform {
   clipboard: MemoryClipboard;
   keyboard: MemoryKeyboard;
   fieldOutline: MemoryFieldOutline;
+  http: MemoryHttp;
+  secureStore: MemorySecureStore;
+  buildSettings: BuildSettings;
+  hostedBackend: MemoryHostedBackend;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
@@ -95,6 +107,10 @@ export function installMemoryPlatform(): MemoryPlatform {
     clipboard: createMemoryClipboard(),
     keyboard: createMemoryKeyboard(),
     fieldOutline: createMemoryFieldOutline(),
+    http: createMemoryHttp(),
+    secureStore: createMemorySecureStore(),
+    buildSettings: createMemoryBuildSettings(),
+    hostedBackend: createMemoryHostedBackend(),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
@@ -118,5 +134,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   installClipboard(platform.clipboard);
   installKeyboard(platform.keyboard);
   installFieldOutline(platform.fieldOutline);
+  installHttp(platform.http);
+  installSecureStore(platform.secureStore);
+  installBuildSettings(platform.buildSettings);
+  installHostedBackend(platform.hostedBackend);
   return platform;
 }
