@@ -1,4 +1,12 @@
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -60,6 +68,10 @@ describe('the packaged browser', () => {
     expect(choice.executablePath).toMatch(
       /node_modules\/\.cache\/vantrel-browser\/chromium-143\.[\d.]+\/chromium$/,
     );
+    // A machine without NSS still starts it: the package's own copy is found first.
+    const [libraries] = choice.env.LD_LIBRARY_PATH.split(delimiter);
+    expect(existsSync(join(libraries, 'libnss3.so'))).toBe(true);
+    expect(existsSync(join(libraries, 'libnspr4.so'))).toBe(true);
   });
 
   test('two runs unpacking at once both get the whole browser, and no half copy stays', async () => {

@@ -78,16 +78,33 @@ export async function packagedChromium(cacheRoot?: string): Promise<ChromiumChoi
   const choice: ChromiumChoice = {
     executablePath: join(dir, 'chromium'),
     source: 'package',
-    env: { FONTCONFIG_FILE: join(dir, 'fonts.conf') },
+    // The package also ships the two system libraries its browser links (NSS and NSPR), for
+    // machines that have none; they go first so every machine runs the same ones.
+    env: {
+      FONTCONFIG_FILE: join(dir, 'fonts.conf'),
+      LD_LIBRARY_PATH: [join(dir, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH]
+        .filter(Boolean)
+        .join(delimiter),
+    },
   };
-  if (existsSync(dir)) return choice;
+  // A copy unpacked before the libraries came along is replaced once.
+  const whole = (folder: string) => existsSync(join(folder, 'al2023', 'lib', 'libnss3.so'));
+  if (whole(dir)) return choice;
 
   mkdirSync(cache, { recursive: true });
   const partial = mkdtempSync(join(cache, `chromium-${version}.partial-`));
   try {
     const entry = pathToFileURL(join(root, 'build', 'esm', 'index.js')).href;
-    const script = `import(${JSON.stringify(entry)}).then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))`;
-    const { stdout } = await run(process.execPath, ['-e', script], {
+    const inflater = pathToFileURL(join(root, 'build', 'esm', 'lambdafs.js')).href;
+    const libraries = join(root, 'bin', 'al2023.tar.br');
+    // The package unpacks its libraries only on the serverless system it was made for.
+    const script = [
+      `const { inflate } = await import(${JSON.stringify(inflater)});`,
+      `await inflate(${JSON.stringify(libraries)});`,
+      `const m = await import(${JSON.stringify(entry)});`,
+      `process.stdout.write(await m.default.executablePath());`,
+    ].join(' ');
+    const { stdout } = await run(process.execPath, ['--input-type=module', '-e', script], {
       env: { ...process.env, TMPDIR: partial },
     });
     if (stdout !== join(partial, 'chromium')) {
@@ -108,11 +125,16 @@ export async function packagedChromium(cacheRoot?: string): Promise<ChromiumChoi
         '',
       ].join('\n'),
     );
+    if (existsSync(dir) && !whole(dir)) {
+      const stale = `${partial}.stale`;
+      renameSync(dir, stale);
+      rmSync(stale, { recursive: true, force: true });
+    }
     try {
       renameSync(partial, dir);
     } catch (error) {
       // Another run finished first: its copy is as good as this one.
-      if (!existsSync(dir)) throw error;
+      if (!whole(dir)) throw error;
     }
   } finally {
     rmSync(partial, { recursive: true, force: true });
