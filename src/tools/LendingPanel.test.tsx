@@ -189,6 +189,28 @@ test('when marking returned fails, the loan stays open', async () => {
   expect(screen.getByText('With Ana')).toBeTruthy();
 });
 
+test('mark returned ends the loan open in the stored belonging, never an ended one', async () => {
+  const h = await show(collection(), 'drill');
+  // Returned elsewhere while the panel still shows it open.
+  await h.store.update((inventory) => ({
+    ...inventory,
+    belongings: inventory.belongings.map((b) =>
+      b.id === 'drill'
+        ? {
+            ...b,
+            loans: (b.loans ?? []).map((l) => ({ ...l, returnedOn: l.returnedOn ?? '2026-12-10' })),
+          }
+        : b,
+    ),
+  }));
+  await press('Mark returned');
+  expect(loansOf(h, 'drill')?.map((l) => l.returnedOn)).toEqual([
+    '2026-02-01',
+    '2026-03-01',
+    '2026-12-10',
+  ]);
+});
+
 test('an id that names no belonging shows the list', async () => {
   await show(collection(), 'gone');
   expect(screen.getByText('Lend a belonging')).toBeTruthy();

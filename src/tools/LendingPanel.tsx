@@ -59,15 +59,19 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
     );
   };
 
-  const markReturned = (open: Loan) => {
+  const markReturned = () => {
     if (!chosen || step.busy) return;
     const today = localToday();
     void step.run(() =>
       update((current) =>
-        changeLifeItem(current, chosen.id, (b) => ({
-          ...b,
-          loans: (b.loans ?? []).map((l) => (l.id === open.id ? { ...l, returnedOn: today } : l)),
-        })),
+        changeLifeItem(current, chosen.id, (b) => {
+          // The loan open in the stored belonging: one that ended meanwhile keeps its date.
+          const open = activeLoan(b);
+          return {
+            ...b,
+            loans: (b.loans ?? []).map((l) => (l === open ? { ...l, returnedOn: today } : l)),
+          };
+        }),
       ),
     );
   };
@@ -124,7 +128,7 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
             </Text>
             {open.note ? <Text style={s.noteText}>{open.note}</Text> : null}
           </View>
-          <Button title="Mark returned" disabled={step.busy} onPress={() => markReturned(open)} />
+          <Button title="Mark returned" disabled={step.busy} onPress={markReturned} />
         </View>
       ) : (
         <View style={s.formSection}>

@@ -136,6 +136,8 @@ test('a passing review saves the draft and shows exactly the listing text', asyn
   await press('Review sale draft');
   expect(storedDraft(h)?.price).toBe('12,5');
   expect(screen.getByText('ONLY THIS TEXT WILL BE SHARED')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'ONLY THIS TEXT WILL BE SHARED' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Choose where it goes' })).toBeTruthy();
   expect(
     screen.getByText(
       'Road bike\n\nAsking price: €12,5\n\nCondition: Fair\n\nBrand: Trek\nModel: Domane\n\nLocation: Lisbon\n\nCollection near Alameda metro',

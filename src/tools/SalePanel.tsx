@@ -112,7 +112,9 @@ export function SalePanel({ item, save }: SalePanelProps) {
       {reviewing ? (
         <>
           <View style={s.infoCard}>
-            <Text style={s.summaryCaption}>ONLY THIS TEXT WILL BE SHARED</Text>
+            <Text accessibilityRole="header" style={s.summaryCaption}>
+              ONLY THIS TEXT WILL BE SHARED
+            </Text>
             <Text selectable style={s.noteText}>
               {listing}
             </Text>
