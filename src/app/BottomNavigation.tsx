@@ -4,6 +4,7 @@ import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
 import { Icon, type IconName } from '../ui/Icon';
 import type { Tab } from './navigation';
+import { controlState } from '../ui/controlState';
 
 interface BottomNavigationProps {
   tab: Tab;
@@ -22,8 +23,7 @@ function Destination(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.title}
-      accessibilityState={{ selected: props.selected }}
-      aria-selected={props.selected}
+      {...controlState({ selected: props.selected })}
       aria-current={props.selected ? 'page' : undefined}
       onPress={props.onPress}
       style={styles.destination}

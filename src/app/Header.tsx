@@ -4,6 +4,7 @@ import { BrandMark } from '../ui/BrandMark';
 import { IconButton } from '../ui/buttons';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { s } from '../ui/styles';
 import type { Tab } from './navigation';
 
 export const WARNING = '#9C3829';
@@ -35,7 +36,7 @@ export function Header({
   const icon = sync.attention ? 'clock' : sync.label !== 'Synced' ? 'shield' : 'check';
   const tint = sync.attention ? WARNING : colors.muted;
   return (
-    <View style={[styles.header, compact && styles.compact]}>
+    <View style={[s.header, styles.inset, compact && styles.compact]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Collection sync: ${sync.label}`}
@@ -69,15 +70,7 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    paddingBottom: 14,
-    gap: 12,
-  },
+  inset: { paddingHorizontal: 20 },
   compact: { paddingTop: 10, paddingBottom: 10 },
   sync: { minHeight: 56, justifyContent: 'center', flexShrink: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/buttons';
 import { colors } from '../ui/colors';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export const LOAD_FAILURE =
   'Your belongings couldn’t be opened. Your saved data has been left untouched.';
@@ -20,9 +21,7 @@ export function LoadingScreen({ error, retry }: LoadingScreenProps) {
       </Text>
       {error ? (
         <>
-          <Text accessibilityRole="alert" style={styles.error}>
-            {error}
-          </Text>
+          <ErrorLine text={error} style={styles.error} />
           <Button title="Try again" onPress={retry} />
         </>
       ) : (
@@ -35,5 +34,5 @@ export function LoadingScreen({ error, retry }: LoadingScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, padding: 24 },
   title: { fontSize: 30, fontWeight: '800', color: colors.ink },
-  error: { color: '#A64536', textAlign: 'center', fontSize: 15, maxWidth: 420 },
+  error: { textAlign: 'center', maxWidth: 420 },
 });

@@ -407,3 +407,50 @@ test('taking hold of the main screen to scroll hides the keyboard', async () => 
   fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag');
   expect(platform.keyboard.dismissals).toBe(1);
 });
+
+describe('the error line goes with every tab change', () => {
+  const fail = () =>
+    act(async () => {
+      await shell.commit(() => {
+        throw new Error('Nope.');
+      });
+    });
+  const errorShown = () => screen.queryByRole('alert') !== null;
+
+  test('the back button’s step from Activity to Belongings clears it', async () => {
+    await start();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Activity' })));
+    await fail();
+    expect(errorShown()).toBe(true);
+    await act(async () => {
+      platform.backButton.press();
+    });
+    expect(navText()).toMatch(/^things/);
+    expect(errorShown()).toBe(false);
+  });
+
+  // Each tap is acted on once for the life of the app, so these taps are new ones.
+  test('a notification tap that shows Activity clears it; one that stays on the tab keeps it', async () => {
+    await start();
+    await fail();
+    await act(async () =>
+      platform.notifications.tap({
+        id: 'vantrel-car-y',
+        at: 101,
+        action: 'default',
+        data: { itemId: 'car' },
+      }),
+    );
+    expect(errorShown()).toBe(true);
+    await act(async () =>
+      platform.notifications.tap({
+        id: 'vantrel-usage-summary',
+        at: 102,
+        action: 'default',
+        data: { activity: true },
+      }),
+    );
+    expect(navText()).toMatch(/^activity/);
+    expect(errorShown()).toBe(false);
+  });
+});

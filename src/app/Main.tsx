@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PendingRoute } from '../care/widgets';
 import type { Inventory } from '../collection/inventory';
@@ -8,6 +8,7 @@ import { canUndo, latestRecord } from '../collection/undo';
 import { keyboard } from '../platform/keyboard';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
+import { ErrorLine } from '../ui/ErrorLine';
 import { s } from '../ui/styles';
 import { BottomNavigation } from './BottomNavigation';
 import { Header, type SyncSummary } from './Header';
@@ -60,14 +61,15 @@ export function Main({ renderBody }: MainProps) {
   const store = appRepository();
   const { inventory, setInventory, loadError, retry } = useCollection(store);
   const [widgetNames, setWidgetNames] = useWidgetNames();
-  const { nav, navRef, navigate } = useNavigation();
+  const path = useCommit(store, setInventory);
+  const { setError, showNotice, isCommitting } = path;
+  // Every tab change clears the error line: the bar, the back button, a notification or a link.
+  const { nav, navRef, navigate } = useNavigation(() => setError(''));
   const [today, refreshToday] = useToday();
   const [search, setSearch] = useState('');
   const [expandedAction, setExpandedAction] = useState<string | null>(null);
   const [activityOrder, setActivityOrder] = useState<ActivityOrder>('oldest');
   const [calendarDay, setCalendarDay] = useState(today);
-  const path = useCommit(store, setInventory);
-  const { setError, showNotice, isCommitting } = path;
   const { flags, sheet, open, cancelSheet, isBusy } = useSheet(navigate, setError, isCommitting);
   const [preferences, changePreferences] = useGalleryPreferences();
   const { height } = useWindowMetrics();
@@ -217,11 +219,7 @@ export function Main({ renderBody }: MainProps) {
             changePreferences={changePreferences}
           />
         )}
-        {path.error !== '' && !nav.sheet && (
-          <Text accessibilityRole="alert" style={styles.error}>
-            {path.error}
-          </Text>
-        )}
+        {!nav.sheet && <ErrorLine text={path.error} style={styles.error} />}
       </ScrollView>
       {path.notice.text !== '' && !nav.sheet && (
         <NoticeBar
@@ -261,11 +259,5 @@ const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.paper },
   scroll: { flex: 1 },
   headerColumn: { paddingHorizontal: 0, paddingBottom: 0 },
-  error: {
-    color: '#A64536',
-    fontSize: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    maxWidth: 620,
-  },
+  error: { width: '90%', maxWidth: 580, marginVertical: 10 },
 });

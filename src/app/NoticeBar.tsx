@@ -2,6 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { s } from '../ui/styles';
+
+// The notice's link is a line of text, 32 high: its touch area reaches 44.
+export const LINK_HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
+const ON_DARK = '#AFC5FF';
 
 interface NoticeBarProps {
   text: string;
@@ -13,22 +18,24 @@ interface NoticeBarProps {
   dismiss: () => void;
 }
 
+/** The notice bar: the last change in one line, with Undo, the record's link and a close control. */
 export function NoticeBar(props: NoticeBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={s.notice}>
       <View style={styles.body}>
         <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.textRow}>
-          <Icon name="check" size={16} color={colors.green} />
-          <Text style={styles.text}>{props.text}</Text>
+          <Icon name="check" size={16} color={ON_DARK} />
+          <Text style={s.noticeText}>{props.text}</Text>
         </View>
         {props.canAddToRecord && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add photos or note to latest record"
             onPress={props.addToRecord}
+            hitSlop={LINK_HIT_SLOP}
             style={styles.link}
           >
-            <Text style={styles.linkText}>Add photos or note</Text>
+            <Text style={s.undoText}>Add photos or note</Text>
           </Pressable>
         )}
       </View>
@@ -41,7 +48,7 @@ export function NoticeBar(props: NoticeBarProps) {
           onPress={props.undo}
           style={[styles.undo, props.saving && styles.disabled]}
         >
-          <Text style={styles.undoText}>Undo</Text>
+          <Text style={s.undoText}>Undo</Text>
         </Pressable>
       )}
       <Pressable
@@ -50,34 +57,17 @@ export function NoticeBar(props: NoticeBarProps) {
         onPress={props.dismiss}
         style={styles.close}
       >
-        <Icon name="close" size={18} color={colors.muted} />
+        <Icon name="close" size={18} color={colors.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 596,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingVertical: 6,
-    backgroundColor: colors.soft,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
-  },
   body: { flex: 1, gap: 2 },
   textRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
-  text: { color: colors.ink, fontSize: 14, fontWeight: '600', flexShrink: 1 },
   link: { minHeight: 32, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { color: colors.green, fontWeight: '700', fontSize: 13 },
-  undo: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  undoText: { color: colors.green, fontWeight: '800', fontSize: 14 },
+  undo: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   disabled: { opacity: 0.45 },
   close: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

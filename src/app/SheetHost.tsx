@@ -1,9 +1,10 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { changeWidgetNames } from '../care/widgets';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { Button } from '../ui/buttons';
+import { ErrorLine } from '../ui/ErrorLine';
 import { Sheet } from '../ui/Sheet';
 import type { CapturePanelProps, ContentWorking, SheetShell } from './panelContract';
 import {
@@ -140,11 +141,7 @@ export function SheetHost(props: SheetHostProps) {
           }}
         />
       )}
-      {error !== '' && (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <ErrorLine text={error} />
     </Sheet>
   );
 }
@@ -179,5 +176,4 @@ function Content({ flags, draw }: ContentProps) {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 10, justifyContent: 'flex-end' },
-  error: { color: '#A64536', fontSize: 14, marginTop: 12 },
 });

@@ -6,6 +6,7 @@ import { activeLoan, isArchived } from '../collection/lifecycle';
 import { colors } from '../ui/colors';
 import { Icon, type IconName } from '../ui/Icon';
 import { s } from '../ui/styles';
+import { controlState } from '../ui/controlState';
 
 export interface ItemActionsProps {
   item: Belonging;
@@ -110,9 +111,7 @@ function Tile({ icon, title, label, onPress, expanded }: TileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...(expanded === undefined
-        ? {}
-        : { accessibilityState: { expanded }, 'aria-expanded': expanded })}
+      {...(expanded === undefined ? {} : controlState({ expanded }))}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { dateLabel, localToday, shiftDate, validDate } from '../collection/dates';
 import { colors } from './colors';
 import { Icon } from './Icon';
+import { controlState } from './controlState';
 
 /** Numbers of days that cannot be chosen, and the arrow that cannot be pressed. */
 const UNAVAILABLE = '#C5C9D2';
@@ -120,8 +121,7 @@ export function Calendar({
               key={title}
               accessibilityRole="button"
               accessibilityLabel={title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...controlState({ selected })}
               onPress={() => onChange(date)}
               style={({ pressed }) => [
                 styles.shortcut,
@@ -226,8 +226,7 @@ function Day({ date, selected, today, future, marked, onChoose }: DayProps) {
       accessibilityRole="button"
       accessibilityLabel={`Choose ${dateLabel(date)}`}
       accessibilityHint={marked ? 'Has activity' : undefined}
-      accessibilityState={{ selected, disabled: future }}
-      aria-selected={selected}
+      {...controlState({ selected, disabled: future })}
       disabled={future}
       onPress={() => onChoose(date)}
       style={({ pressed }) => [

@@ -7,6 +7,7 @@ import { Icon } from './Icon';
 import { choiceMatches } from './itemSearch';
 import { ItemVisual } from './ItemVisual';
 import { s } from './styles';
+import { controlState } from './controlState';
 
 interface ItemChoicesProps {
   items: readonly Belonging[];
@@ -33,8 +34,7 @@ export function ItemChoices({ items, selected, choose }: ItemChoicesProps) {
             key={item.id}
             accessibilityRole="checkbox"
             accessibilityLabel={`Select ${item.name}`}
-            accessibilityState={{ checked }}
-            aria-checked={checked}
+            {...controlState({ checked })}
             onPress={() => choose(item.id)}
             style={s.receiptChoice}
           >

@@ -1,5 +1,9 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from './colors';
+import { controlState } from './controlState';
+import { Icon, type IconName } from './Icon';
 import { s } from './styles';
 
 interface TextButtonProps {
@@ -7,26 +11,45 @@ interface TextButtonProps {
   onPress: () => void;
   label?: string;
   disabled?: boolean;
+  /** Drawn before the title, in the link colour unless `iconColor` says otherwise. */
+  icon?: IconName;
+  iconColor?: string;
+  iconSize?: number;
   style?: StyleProp<ViewStyle>;
+  /** Drawn after the title, inside the same control. */
+  children?: ReactNode;
 }
 
-/** A link-styled button, at least 44 high unless `style` says otherwise. */
-export function TextButton({ title, onPress, label, disabled, style }: TextButtonProps) {
+/** A link-styled button, optionally with an icon, at least 44 high unless `style` says otherwise. */
+export function TextButton({
+  title,
+  onPress,
+  label,
+  disabled,
+  icon,
+  iconColor = colors.green,
+  iconSize = 18,
+  style,
+  children,
+}: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
-      accessibilityState={{ disabled: !!disabled }}
+      {...controlState({ disabled: !!disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         s.textButton,
+        (icon !== undefined || children !== undefined) && s.formRow,
         style,
         pressed && !disabled && { opacity: 0.6 },
         disabled && { opacity: 0.45 },
       ]}
     >
+      {icon !== undefined && <Icon name={icon} size={iconSize} color={iconColor} />}
       <Text style={s.link}>{title}</Text>
+      {children}
     </Pressable>
   );
 }

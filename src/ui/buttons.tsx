@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
+import { controlState } from './controlState';
 
 const DANGER = '#A64536';
 
@@ -63,8 +64,7 @@ export function IconButton({ icon, label, onPress, selected, disabled }: IconBut
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: !!selected, disabled: !!disabled }}
-      aria-selected={!!selected}
+      {...controlState({ selected: !!selected, disabled: !!disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -94,8 +94,7 @@ export function Chip({ title, onPress, selected, icon, disabled }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: !!selected, disabled: !!disabled }}
-      aria-selected={!!selected}
+      {...controlState({ selected: !!selected, disabled: !!disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -13,6 +13,7 @@ import type { GalleryGroup, GalleryPreferences, GallerySort } from './galleryPre
 import type { GalleryShortcut } from './galleryRules';
 import { placeCover, thingsCount } from './galleryText';
 import type { ChangeGalleryPreferences } from './useGalleryPreferences';
+import { controlState } from '../../ui/controlState';
 
 interface SearchRowProps {
   query: string;
@@ -89,8 +90,7 @@ export function ControlsRow({
               key={group}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: current }}
-              aria-selected={current}
+              {...controlState({ selected: current })}
               onPress={() => changePreferences({ group, filter: null })}
               style={({ pressed }) => [
                 styles.lens,
@@ -200,8 +200,7 @@ function PlaceCard({ place, belongings, selected, choose }: PlaceCardProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={place}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...controlState({ selected })}
       onPress={choose}
       style={({ pressed }) => [
         styles.place,

@@ -22,6 +22,7 @@ import {
   valueNotes,
   type ValueFacts,
 } from './valueLine';
+import { controlState } from '../../ui/controlState';
 
 interface ValueSummaryProps {
   facts: ValueFacts;
@@ -50,8 +51,7 @@ export function ValueSummary({ facts, belongings, market, flipHidden, prices }: 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={valueLabel(facts)}
-          accessibilityState={{ expanded: open }}
-          aria-expanded={open}
+          {...controlState({ expanded: open })}
           onPress={() => setOpen((shown) => !shown)}
           style={({ pressed }) => [styles.value, pressed && { opacity: 0.6 }]}
         >

@@ -12,6 +12,7 @@ import { actionRow } from './actionRowRules';
 import { logToday, undoRecord } from './careSteps';
 import { RecordPhotos } from './RecordPhotos';
 import { TextButton } from '../../ui/TextButton';
+import { controlState } from '../../ui/controlState';
 
 const DUE_OUTLINE = '#DCE3F5';
 const DONE_OUTLINE = '#D7E7DE';
@@ -62,8 +63,7 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
           accessibilityRole="button"
           accessibilityLabel={`History for ${action.name}`}
           accessibilityHint={row.hint}
-          accessibilityState={{ expanded }}
-          aria-expanded={expanded}
+          {...controlState({ expanded })}
           onPress={() => shell.setExpandedAction(expanded ? null : action.id)}
           style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
         >

@@ -23,6 +23,7 @@ import {
 import type { PageExtras } from './pageSlots';
 import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
+import { controlState } from '../../ui/controlState';
 
 const VIEWS: readonly { view: ActivityView; title: string }[] = [
   { view: 'last', title: 'Last done' },
@@ -63,8 +64,7 @@ export function ActivityTab(props: ActivityTabProps) {
               key={view}
               accessibilityRole="tab"
               accessibilityLabel={title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...controlState({ selected })}
               onPress={() => props.setActivityView(view)}
               style={[s.tab, selected && s.activeTab]}
             >

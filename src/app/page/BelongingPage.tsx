@@ -27,6 +27,7 @@ import {
 import type { PageExtras } from './pageSlots';
 import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
+import { controlState } from '../../ui/controlState';
 
 const SECTIONS: readonly { section: DetailSection; title: string }[] = [
   { section: 'actions', title: 'Actions' },
@@ -58,15 +59,15 @@ export function BelongingPage(props: BelongingPageProps) {
   return (
     <View style={[s.shell, styles.page]}>
       <View style={s.backRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back to belongings"
+        <TextButton
+          title="Belongings"
+          label="Back to belongings"
+          icon="back"
+          iconColor={colors.ink}
+          iconSize={20}
           onPress={back}
-          style={({ pressed }) => [s.back, pressed && styles.pressed]}
-        >
-          <Icon name="back" color={colors.ink} />
-          <Text style={s.link}>Belongings</Text>
-        </Pressable>
+          style={s.back}
+        />
         <Button
           compact
           secondary
@@ -124,8 +125,7 @@ export function BelongingPage(props: BelongingPageProps) {
               key={section}
               accessibilityRole="tab"
               accessibilityLabel={title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...controlState({ selected })}
               onPress={() => props.setSection(section)}
               style={[s.itemTab, selected && s.itemTabActive]}
             >

@@ -9,6 +9,7 @@ import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { Field } from '../../ui/Field';
 import { Icon, type IconName } from '../../ui/Icon';
+import { TextButton } from '../../ui/TextButton';
 import { SheetScrollContext } from '../../ui/Sheet';
 import { s } from '../../ui/styles';
 import type { BelongingDraft } from '../draft';
@@ -245,15 +246,7 @@ function ChooseStage({ pick, paste }: ChooseStageProps) {
           );
         })}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Paste a description"
-        onPress={paste}
-        style={({ pressed }) => [s.formRow, s.textButton, pressed && { opacity: 0.6 }]}
-      >
-        <Icon name="note" size={18} color={colors.green} />
-        <Text style={s.link}>Paste details</Text>
-      </Pressable>
+      <TextButton title="Paste details" label="Paste a description" icon="note" onPress={paste} />
     </View>
   );
 }

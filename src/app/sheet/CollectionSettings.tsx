@@ -13,6 +13,7 @@ import type { Inventory } from '../../collection/inventory';
 import { readPhotoBase64 } from '../../collection/photos';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { ErrorLine } from '../../ui/ErrorLine';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import { SignInRequired } from '../../online/signInRequired';
@@ -176,11 +177,7 @@ export function CollectionSettings({
           <Text style={s.body}>Keeping everything together…</Text>
         </View>
       )}
-      {error !== '' && (
-        <Text accessibilityRole="alert" style={s.error}>
-          {error}
-        </Text>
-      )}
+      <ErrorLine text={error} />
       {success !== '' && (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
           {success}

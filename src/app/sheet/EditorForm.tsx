@@ -7,10 +7,13 @@ import { Calendar } from '../../ui/Calendar';
 import { colors } from '../../ui/colors';
 import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
+import { PlaceField } from '../../ui/PlaceField';
+import { TextButton } from '../../ui/TextButton';
 import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
 import type { BelongingEditorProps } from './BelongingEditor';
 import { actionChoices, nameChange, type EditedMarks } from './editorFill';
+import { controlState } from '../../ui/controlState';
 
 export interface EditorReview {
   notices: string[];
@@ -64,15 +67,13 @@ export function FormStage(props: FormStageProps) {
             <View style={[s.step, { backgroundColor: colors.green }]} />
             <Text style={s.stepText}>Review & save</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change entry method"
+          <TextButton
+            title="Change method"
+            label="Change entry method"
+            icon="back"
+            iconSize={16}
             onPress={props.changeMethod}
-            style={({ pressed }) => [s.formRow, s.textButton, pressed && { opacity: 0.6 }]}
-          >
-            <Icon name="back" size={16} color={colors.green} />
-            <Text style={s.link}>Change method</Text>
-          </Pressable>
+          />
           {review && (
             <View style={s.reviewBox} accessibilityLiveRegion="polite" aria-live="polite">
               <Text style={s.sectionTitle}>
@@ -112,44 +113,25 @@ export function FormStage(props: FormStageProps) {
       )}
 
       <View style={s.photoRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={photoTitle}
-          accessibilityState={{ disabled: props.picking || props.saving }}
+        <TextButton
+          title={photoTitle}
+          icon="camera"
           disabled={props.picking || props.saving}
           onPress={props.choosePhoto}
-          style={({ pressed }) => [
-            s.formRow,
-            s.textButton,
-            pressed && { opacity: 0.6 },
-            (props.picking || props.saving) && { opacity: 0.45 },
-          ]}
         >
-          <Icon name="camera" size={18} color={colors.green} />
-          <Text style={s.link}>{photoTitle}</Text>
           {!props.picking && !hasPhoto && <Text style={s.tiny}>Optional</Text>}
-        </Pressable>
+        </TextButton>
         {hasPhoto && <IconButton icon="trash" label="Remove photo" onPress={props.clearPhoto} />}
       </View>
 
-      <Field
+      <PlaceField
         label="Location (optional)"
         value={value.location}
         onChange={(location) => change({ location })}
+        places={places}
         placeholder="e.g. Kitchen, hallway cupboard"
+        toggle
       />
-      {places.length > 0 && (
-        <View style={s.wrap}>
-          {places.map((place) => (
-            <Chip
-              key={place}
-              title={place}
-              selected={place === value.location}
-              onPress={() => change({ location: place === value.location ? '' : place })}
-            />
-          ))}
-        </View>
-      )}
 
       <Field
         label="Price paid (€)"
@@ -189,8 +171,7 @@ export function FormStage(props: FormStageProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More belonging details"
-        accessibilityState={{ expanded }}
-        aria-expanded={expanded}
+        {...controlState({ expanded })}
         onPress={() => props.setExpanded(!expanded)}
         style={({ pressed }) => [s.formLink, pressed && { opacity: 0.6 }]}
       >
@@ -215,17 +196,14 @@ export function FormStage(props: FormStageProps) {
             placeholder="e.g. Home, Tech, Personal"
             maxLength={40}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Choose purchase date"
+          <TextButton
+            title={
+              validDate(value.purchasedOn) ? dateLabel(value.purchasedOn) : 'Add purchase date'
+            }
+            label="Choose purchase date"
+            icon="calendar"
             onPress={() => props.setCalendarOpen(!props.calendarOpen)}
-            style={({ pressed }) => [s.formRow, s.textButton, pressed && { opacity: 0.6 }]}
-          >
-            <Icon name="calendar" size={18} color={colors.green} />
-            <Text style={s.link}>
-              {validDate(value.purchasedOn) ? dateLabel(value.purchasedOn) : 'Add purchase date'}
-            </Text>
-          </Pressable>
+          />
           {props.calendarOpen && (
             <>
               <Calendar

@@ -5,9 +5,9 @@ import type { Action, Belonging, Inventory } from '../../collection/inventory';
 import { money } from '../../collection/money';
 import { knownLocations } from '../../collection/places';
 import { estimateStale, MARKETS } from '../../collection/resaleEstimate';
-import { Button, Chip } from '../../ui/buttons';
-import { Field } from '../../ui/Field';
+import { Button } from '../../ui/buttons';
 import { ItemVisual } from '../../ui/ItemVisual';
+import { PlaceField } from '../../ui/PlaceField';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { s } from '../../ui/styles';
 import type { SheetRequest } from '../sheetRequest';
@@ -61,24 +61,13 @@ export function MoveSheet({ item, inventory, location, change }: MoveSheetProps)
   return (
     <View style={s.formSection}>
       <Text style={s.body}>{`Where do you keep ${item.name.toLowerCase()}?`}</Text>
-      <Field
+      <PlaceField
         label="New location"
         value={location}
         onChange={change}
+        places={places}
         placeholder="Room, cupboard, shelf or bag"
       />
-      {places.length > 0 && (
-        <View style={s.wrap}>
-          {places.map((place) => (
-            <Chip
-              key={place}
-              title={place}
-              selected={place === location}
-              onPress={() => change(place)}
-            />
-          ))}
-        </View>
-      )}
       <Text style={s.formHelp}>
         Leave blank to clear the location. You can undo this move after saving.
       </Text>
