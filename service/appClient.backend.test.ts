@@ -245,7 +245,7 @@ describe('through the app’s client', () => {
   });
 
   it('passes the service’s short sentence on when the provider fails', async () => {
-    standIn.script({ status: 500 });
+    standIn.scriptWhen((request) => request.task === 'recognition', { status: 500 });
     await expect(app.recognition.recognizeImage(PHOTO, 'item', never)).rejects.toThrow(
       'The AI service can’t be reached right now. Please try again shortly.',
     );
@@ -253,10 +253,12 @@ describe('through the app’s client', () => {
 
   it('sends nothing once signed out', async () => {
     await app.backend.sessionStorage.removeItem(sessionKey());
-    const before = standIn.requests.length;
+    const before = standIn.requests.filter((request) => request.task === 'recognition').length;
     await expect(app.recognition.recognizeImage(PHOTO, 'item', never)).rejects.toBeInstanceOf(
       app.SignInRequired,
     );
-    expect(standIn.requests.length).toBe(before);
+    expect(standIn.requests.filter((request) => request.task === 'recognition').length).toBe(
+      before,
+    );
   });
 });

@@ -34,6 +34,12 @@ export interface ProviderStandIn {
   requests: ProviderRequest[];
   /** Queues replies, taken in order by the following requests. */
   script(...replies: ScriptedReply[]): void;
+  /**
+   * Queues a reply for the next request that matches, such as one task's; other requests pass
+   * it by. Tests sharing one database share its job queue, so a reply meant for one request is
+   * best aimed at it.
+   */
+  scriptWhen(match: (request: ProviderRequest) => boolean, reply: ScriptedReply): void;
   close(): Promise<void>;
 }
 
@@ -239,7 +245,11 @@ function completed(body: Json, content: Json[]): Json {
 }
 
 export async function startProviderStandIn(): Promise<ProviderStandIn> {
-  const queue: ScriptedReply[] = [];
+  const queue: { match: (request: ProviderRequest) => boolean; reply: ScriptedReply }[] = [];
+  const next = (request: ProviderRequest): ScriptedReply | undefined => {
+    const index = queue.findIndex((entry) => entry.match(request));
+    return index === -1 ? undefined : queue.splice(index, 1)[0].reply;
+  };
   const requests: ProviderRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -298,7 +308,7 @@ export async function startProviderStandIn(): Promise<ProviderStandIn> {
       const format = (body.text as { format?: { name?: unknown } } | undefined)?.format;
       const request = { task: typeof format?.name === 'string' ? format.name : '', body };
       requests.push(request);
-      send(response, request, queue.shift() ?? { answer: plausibleAnswer(request.task, body) });
+      send(response, request, next(request) ?? { answer: plausibleAnswer(request.task, body) });
     });
   });
   server.on('connection', (socket) => {
@@ -310,7 +320,8 @@ export async function startProviderStandIn(): Promise<ProviderStandIn> {
   return {
     baseURL: `http://127.0.0.1:${port}/v1`,
     requests,
-    script: (...replies) => queue.push(...replies),
+    script: (...replies) => queue.push(...replies.map((reply) => ({ match: () => true, reply }))),
+    scriptWhen: (match, reply) => queue.push({ match, reply }),
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

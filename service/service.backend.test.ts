@@ -84,18 +84,9 @@ async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolea
 
 type User = Awaited<ReturnType<typeof account>>;
 
-/** Waits until no job is left for the workers, so none can take a scripted answer. */
-function queueIdle() {
-  return eventually(
-    async () =>
-      (
-        await pool.query(
-          "select 1 from vantrel_resale_jobs where status = 'running' or (status = 'queued' and run_after <= now())",
-        )
-      ).rowCount,
-    (count) => count === 0,
-  );
-}
+/** Requests of the photo and assistant paths; jobs of other test files may run here meanwhile. */
+const direct = () => standIn.requests.filter((request) => request.task !== 'resale').length;
+const recognition = (request: { task: string }) => request.task === 'recognition';
 
 /** A cloud copy uploaded as the app's sync does it, not yet made the head. */
 async function upload(user: User, text = '{}'): Promise<string> {
@@ -206,13 +197,13 @@ describe('bearer paths', () => {
   it.each(paths)(
     '%s %s refuses a missing or forged token before any work',
     async (method, path, body) => {
-      const before = standIn.requests.length;
+      const before = direct();
       for (const token of [undefined, 'not-a-token']) {
         const reply = await api(path, { method, body, token });
         expect(reply.status).toBe(401);
         expect(typeof (reply.json as { error?: unknown }).error).toBe('string');
       }
-      expect(standIn.requests.length).toBe(before);
+      expect(direct()).toBe(before);
     },
   );
 });
@@ -305,13 +296,13 @@ describe('reading photos and video', () => {
     ['a body that is a list', '/estimate-resale', [INPUT]],
   ])('refuses %s with a readable sentence', async (_case, path, body) => {
     const { token } = await account();
-    const before = standIn.requests.length;
+    const before = direct();
     const reply = await api(path, { token, body });
     expect(reply.status).toBe(400);
     const error = (reply.json as { error: string }).error;
     expect(error).toMatch(/\.$/);
     expect(error.length).toBeLessThan(250);
-    expect(standIn.requests.length).toBe(before);
+    expect(direct()).toBe(before);
   });
 
   it('refuses a body that is not JSON, and one past the size limit', async () => {
@@ -344,7 +335,7 @@ describe('reading photos and video', () => {
     ['not JSON', { text: 'A lamp.' }, 502],
   ] as const)('maps a provider that is %s', async (_case, scripted, status) => {
     const { token } = await account();
-    standIn.script(scripted);
+    standIn.scriptWhen(recognition, scripted);
     const reply = await api('/recognize', {
       token,
       body: { image: PHOTO, mode: 'receipt', today: '2026-12-20' },
@@ -455,15 +446,22 @@ describe('resale research', () => {
   });
 
   it('fails a job whose research cannot be read, and stores nothing', async () => {
-    const { token } = await account();
-    await queueIdle();
-    standIn.script({ answer: { comparables: 'none' } });
-    const job = (await api('/resale-jobs', { token, body: INPUT })).json as { id: string };
-    const failed = await eventually(
-      () => api(`/resale-jobs/${job.id}`, { token }),
-      (reply) => (reply.json as { status: string }).status === 'failed',
+    const { token, userId } = await account();
+    const input = { ...INPUT, name: 'Unreadable research' };
+    const id = randomBytes(32).toString('hex');
+    // Claimed here, so no other instance on the database takes it.
+    await pool.query(
+      `insert into vantrel_resale_jobs (id, user_id, input, status, attempts, lease_until)
+       values ($1, $2, $3, 'running', 1, now() + interval '10 minutes')`,
+      [id, userId, JSON.stringify(input)],
     );
-    expect(failed.json).toEqual({ id: job.id, status: 'failed' });
+    standIn.scriptWhen((request) => JSON.stringify(request.body).includes(input.name), {
+      answer: { comparables: 'none' },
+    });
+    await runJob(pool, quickProvider(), { id, input: input as ResaleInput, attempts: 1 });
+    expect((await api(`/resale-jobs/${id}`, { token })).json).toEqual({ id, status: 'failed' });
+    const stored = await pool.query('select result from vantrel_resale_jobs where id = $1', [id]);
+    expect(stored.rows[0].result).toBeNull();
   });
 
   it('hands a job back to the queue when its worker stops, and takes over one whose worker vanished', async () => {
@@ -532,16 +530,23 @@ describe('resale research', () => {
           ).rows[0].count,
         (count) => Number(count) === ids.length,
       );
+      // Each job was claimed once, by whichever instance got it first.
+      const claims = await pool.query<{ attempts: number }>(
+        'select attempts from vantrel_resale_jobs where id = any($1)',
+        [ids],
+      );
+      expect(claims.rows.map((row) => row.attempts)).toEqual(ids.map(() => 1));
       const researched = standIn.requests
         .slice(before)
         .filter((request) => request.task === 'resale')
         .map(
           (request) =>
             JSON.parse((request.body.input as { content: { text: string }[] }[])[0].content[0].text)
-              .item,
+              .item as string,
         )
-        .filter((name) => name.startsWith('Chair'));
-      expect(researched.sort()).toEqual(ids.map((_, i) => `Chair ${i}`).sort());
+        // Instances of other test files share the queue, so some may have gone elsewhere.
+        .filter((name) => name.startsWith('Chair '));
+      expect(new Set(researched).size).toBe(researched.length);
     } finally {
       await second.stop();
     }
@@ -675,8 +680,7 @@ describe('the request log', () => {
     const before = log.lines.length;
     await api('/recognize', { token, body: { image: PHOTO, mode: 'item', today: '2026-12-20' } });
     await api('/statusz');
-    await queueIdle();
-    standIn.script({ status: 500 });
+    standIn.scriptWhen(recognition, { status: 500 });
     await api('/recognize', { token, body: { image: PHOTO, mode: 'item', today: '2026-12-20' } });
     const lines = log.lines.slice(before);
     expect(lines).toHaveLength(3);
