@@ -159,3 +159,43 @@ test('a cost and a use give the cost per use; a meter reading is read and taken 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('App checks: the browser named, the service check, the report copied', async () => {
+  const { page, context, errors } = await openSeeded(mixedCollection(), 360);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await button(page, 'Collection options').click();
+  await page.getByRole('button', { name: /^App checks/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('heading', { name: 'App checks' }).waitFor();
+  await dialog.getByText(/^Chrome \d+ · Linux$/).waitFor();
+  await dialog.getByText('Not checked').waitFor();
+  // The service is answered here: temporarily down.
+  const asked: Record<string, string>[] = [];
+  await page.route('https://vantrel.app/statusz*', async (route) => {
+    asked.push(route.request().headers());
+    await route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } });
+  });
+  await button(page, 'Check online service').click();
+  await dialog.getByText('Service temporarily unavailable').waitFor();
+  expect(asked).toHaveLength(1);
+  expect(asked[0].authorization).toBeUndefined();
+  await page.screenshot({ path: 'e2e/artifacts/app-checks-360.png' });
+  await button(page, 'Copy check report').click();
+  await dialog
+    .getByText('Copied. Add what happened and what you expected when reporting a problem.')
+    .waitFor();
+  const report = (await page.evaluate('navigator.clipboard.readText()')) as string;
+  const lines = report.split('\n');
+  expect(lines).toHaveLength(8);
+  expect(lines[0]).toBe('Vantrel 0.22.0');
+  expect(lines[1]).toMatch(/^Device: Chrome \d+ · Linux$/);
+  expect(lines[2]).toBe('Text scale: 1');
+  expect(lines[3]).toBe('Connection: Service temporarily unavailable');
+  expect(lines[4]).toMatch(/^Connection checked: \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  expect(lines[5]).toMatch(/^Notifications: /);
+  expect(lines[6]).toBe('Notification delivery: Requires phone confirmation');
+  expect(lines[7]).toBe('');
+  // The browser logs the 503 answer itself.
+  expect(errors.filter((e) => !e.includes('503'))).toEqual([]);
+  await context.close();
+});

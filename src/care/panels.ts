@@ -1,12 +1,10 @@
 // The care sheets the shell hosts; src/app/panels.ts explains how an entry is added.
 import type { PanelEntry } from '../app/panelContract';
 import { ActionEditor, type ActionEditorProps } from './ActionEditor';
+import { AppHealthPanel } from './AppHealthPanel';
 import { OwnershipPanel, type OwnershipPanelProps } from './OwnershipPanel';
 import { RecordEditor, type RecordEditorProps } from './RecordEditor';
 import { WidgetPanel, type WidgetPanelProps } from './WidgetPanel';
-
-// Not built yet: the sheet shows its title and layout, without content.
-const NOT_BUILT = () => null;
 
 export const CARE_PANELS = {
   action: {
@@ -81,6 +79,6 @@ export const CARE_PANELS = {
   health: {
     layout: { title: 'App checks', fullScreen: true },
     props: () => ({}),
-    component: NOT_BUILT,
+    component: AppHealthPanel,
   } satisfies PanelEntry<'health', Record<string, never>>,
 };
