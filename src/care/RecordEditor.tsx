@@ -11,6 +11,7 @@ import { newId } from '../platform/ids';
 import { SavedPhoto } from '../app/page/SavedPhoto';
 import { Button } from '../ui/buttons';
 import { Calendar } from '../ui/Calendar';
+import { ErrorLine } from '../ui/ErrorLine';
 import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
 import { readingOn, recordDraft, recordTransform, type RecordDraft } from './recordSave';
@@ -191,11 +192,7 @@ export function RecordEditor(props: RecordEditorProps) {
         </View>
       ))}
       <Text style={s.formHelp}>Saved with this record. Photos aren’t sent to AI.</Text>
-      {error !== '' && (
-        <Text accessibilityRole="alert" style={s.error}>
-          {error}
-        </Text>
-      )}
+      <ErrorLine text={error} />
       <Button
         title={busy ? 'Saving…' : 'Save completion'}
         disabled={busy}
