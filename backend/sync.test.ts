@@ -41,6 +41,39 @@ async function headOf(client: SupabaseClient, userId: string) {
   return client.from('vantrel_sync_heads').select('*').eq('user_id', userId).limit(1).maybeSingle();
 }
 
+/**
+ * A database session of that user with a transaction left open, as a request the backend is
+ * still in the middle of: what it writes stays uncommitted until the test commits it.
+ */
+async function openRequestOf(userId: string): Promise<Client> {
+  const held = new Client({ connectionString: process.env.VANTREL_BACKEND_ADMIN_URL });
+  await held.connect();
+  await held.query('begin');
+  await held.query('set local role authenticated');
+  await held.query(`select set_config('request.jwt.claims', $1, true)`, [
+    JSON.stringify({ role: 'authenticated', sub: userId }),
+  ]);
+  return held;
+}
+
+/** Waits until some other session is blocked by `held` (or `pending` has already settled). */
+async function untilBlockedBy(held: Client, pending: PromiseLike<unknown>): Promise<void> {
+  let settled = false;
+  const done = () => {
+    settled = true;
+  };
+  pending.then(done, done);
+  const { rows } = await held.query<{ pid: number }>('select pg_backend_pid() as pid');
+  for (let i = 0; i < 1000 && !settled; i += 1) {
+    const waiting = await held.query<{ n: number }>(
+      'select count(*)::int as n from pg_stat_activity where $1 = any(pg_blocking_pids(pid))',
+      [rows[0].pid],
+    );
+    if (waiting.rows[0].n > 0) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 describe('sync heads', () => {
   it('commits a first copy at revision 0 and then moves the head one revision at a time', async () => {
     const { client, userId } = await signedUpClient(backend);
@@ -159,6 +192,40 @@ describe('sync heads', () => {
     expect(stale.error?.message).toContain('sync_conflict');
   });
 
+  it('gives sync_conflict to a commit that waited on another one at the same revision', async () => {
+    const { client, userId } = await signedUpClient(backend);
+    for (const expected of [0, 1]) {
+      const texts = [`{"held":${expected}}`, `{"waiting":${expected}}`];
+      const paths = [newPath(userId), newPath(userId)];
+      for (const [i, path] of paths.entries()) await upload(client, path, texts[i]);
+      // One commit has moved the head but not finished; the other arrives meanwhile.
+      const held = await openRequestOf(userId);
+      try {
+        const first = await held.query(
+          'select (public.vantrel_commit_sync($1, $2, $3)).revision as revision',
+          [expected, paths[0], hashOf(texts[0])],
+        );
+        expect(Number(first.rows[0].revision)).toBe(expected + 1);
+        // Sent now, not when awaited.
+        const waiting = Promise.resolve(
+          client.rpc('vantrel_commit_sync', {
+            expected_revision: expected,
+            new_path: paths[1],
+            new_hash: hashOf(texts[1]),
+          }),
+        );
+        await untilBlockedBy(held, waiting);
+        await held.query('commit');
+        const late = await waiting;
+        expect(late.error?.message).toBe('sync_conflict');
+      } finally {
+        await held.end();
+      }
+      const { data: head } = await headOf(client, userId);
+      expect(head).toMatchObject({ revision: expected + 1, object_path: paths[0] });
+    }
+  });
+
   it.each([
     [
       'another user’s folder',
@@ -261,30 +328,15 @@ describe('cloud storage quota', () => {
     const { client, userId } = await signedUpClient(backend);
     for (let i = 0; i < 11; i += 1) await upload(client, newPath(userId), `{"copy":${i}}`);
     // A twelfth copy is being added by another request that has not finished yet.
-    const other = new Client({ connectionString: process.env.VANTREL_BACKEND_ADMIN_URL });
-    await other.connect();
+    const other = await openRequestOf(userId);
     try {
-      await other.query('begin');
-      await other.query('set local role authenticated');
-      await other.query(`select set_config('request.jwt.claims', $1, true)`, [
-        JSON.stringify({ role: 'authenticated', sub: userId }),
-      ]);
       await other.query(
         `insert into storage.objects (bucket_id, name, owner) values ($1, $2, $3)`,
         [bucket, newPath(userId), userId],
       );
-      let settled = false;
-      const pending = upload(client, newPath(userId), '{"late":1}').finally(() => {
-        settled = true;
-      });
+      const pending = upload(client, newPath(userId), '{"late":1}');
       // Until the upload waits on the user's quota lock (or, wrongly, has already finished).
-      for (let i = 0; i < 500 && !settled; i += 1) {
-        const { rows } = await other.query(
-          `select count(*)::int as n from pg_locks where locktype = 'advisory' and not granted`,
-        );
-        if (rows[0].n > 0) break;
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
+      await untilBlockedBy(other, pending);
       await other.query('commit');
       expect((await pending).error?.message).toContain('cloud_storage_full');
     } finally {

@@ -253,7 +253,13 @@ describe('calls that get no reply', () => {
     ['/recognize', 'Reading took too long. Try again with a clearer photo.'],
   ])('a time-out on %s says %s', async (path, message) => {
     handler = stall;
-    await expect(request(path, undefined, never(), 300)).rejects.toThrow(new Error(message));
+    const arrival = nextArrival();
+    const outcome = await firedAtLimit(
+      () => request(path, undefined, never(), 15_000),
+      15_000,
+      () => arrival,
+    );
+    expect(outcome).toEqual(new Error(message));
     expect(received).toHaveLength(1);
   });
 
@@ -313,14 +319,16 @@ describe('calls that get no reply', () => {
 describe('a time-out while the body is read', () => {
   test('a successful reply resolves null without an error', async () => {
     handler = stallBody(200);
-    expect(await request('/health', undefined, never(), 300)).toBeNull();
+    expect(
+      await cutOffByLimit(() => request('/health', undefined, never(), 10_000), 10_000),
+    ).toEqual({ resolved: null });
   });
 
   test('a refused reply fails as one without a readable body', async () => {
     handler = stallBody(500);
-    await expect(request('/health', undefined, never(), 300)).rejects.toThrow(
-      new Error('AI recognition is unavailable. Please try again.'),
-    );
+    expect(
+      await cutOffByLimit(() => request('/health', undefined, never(), 10_000), 10_000),
+    ).toEqual(new Error('AI recognition is unavailable. Please try again.'));
   });
 });
 
@@ -372,9 +380,33 @@ describe('recognitionReady', () => {
 });
 
 /**
- * Runs a call whose reply stalls after its headers, and fires the call's own time-out (`limit`)
- * once the body is being read, instead of waiting for it.
+ * Runs a call on fake timers and, once `ready` says it is where the test wants it (sent, or reading
+ * its body), moves the clock to one millisecond short of the call's own time-out (`limit`), checks
+ * the call is still waiting, and then lets the time-out fire. Resolves with the call's outcome.
  */
+async function firedAtLimit(
+  call: () => Promise<unknown>,
+  limit: number,
+  ready: () => Promise<void>,
+): Promise<unknown> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let settled = false;
+    const outcome = failure(call()).finally(() => {
+      settled = true;
+    });
+    await ready();
+    jest.advanceTimersByTime(limit - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    return await outcome;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** Runs a call whose reply stalls after its headers, and fires its time-out while the body is read. */
 async function cutOffByLimit(call: () => Promise<unknown>, limit: number): Promise<unknown> {
   let headersIn = false;
   platform.http.route(async (input, init) => {
@@ -382,17 +414,9 @@ async function cutOffByLimit(call: () => Promise<unknown>, limit: number): Promi
     headersIn = true;
     return response;
   });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  try {
-    const outcome = failure(call());
+  return firedAtLimit(call, limit, async () => {
     while (!headersIn) await new Promise((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(limit - 1);
-    await new Promise((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(1);
-    return await outcome;
-  } finally {
-    jest.useRealTimers();
-  }
+  });
 }
 
 describe('recognizeImage', () => {
