@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
+import { controlState } from '../ui/controlState';
 import { Icon, type IconName } from '../ui/Icon';
 import type { Tab } from './navigation';
-import { controlState } from '../ui/controlState';
 
 interface BottomNavigationProps {
   tab: Tab;

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Belonging } from '../collection/inventory';
 import { activeLoan, isArchived } from '../collection/lifecycle';
 import { colors } from '../ui/colors';
+import { controlState } from '../ui/controlState';
 import { Icon, type IconName } from '../ui/Icon';
 import { s } from '../ui/styles';
-import { controlState } from '../ui/controlState';
 
 export interface ItemActionsProps {
   item: Belonging;

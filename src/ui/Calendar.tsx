@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dateLabel, localToday, shiftDate, validDate } from '../collection/dates';
 import { colors } from './colors';
-import { Icon } from './Icon';
 import { controlState } from './controlState';
+import { Icon } from './Icon';
 
 /** Numbers of days that cannot be chosen, and the arrow that cannot be pressed. */
 const UNAVAILABLE = '#C5C9D2';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Belonging } from '../collection/inventory';
+import { controlState } from './controlState';
 import { Field } from './Field';
 import { Icon } from './Icon';
 import { choiceMatches } from './itemSearch';
 import { ItemVisual } from './ItemVisual';
 import { s } from './styles';
-import { controlState } from './controlState';
 
 interface ItemChoicesProps {
   items: readonly Belonging[];

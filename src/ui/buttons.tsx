@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
-import { Icon, type IconName } from './Icon';
 import { controlState } from './controlState';
+import { Icon, type IconName } from './Icon';
 
 const DANGER = '#A64536';
 

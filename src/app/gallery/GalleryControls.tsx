@@ -5,6 +5,7 @@ import type { Belonging } from '../../collection/inventory';
 import { fieldOutline } from '../../platform/fieldOutline';
 import { Chip, IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { Icon } from '../../ui/Icon';
 import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
@@ -13,7 +14,6 @@ import type { GalleryGroup, GalleryPreferences, GallerySort } from './galleryPre
 import type { GalleryShortcut } from './galleryRules';
 import { placeCover, thingsCount } from './galleryText';
 import type { ChangeGalleryPreferences } from './useGalleryPreferences';
-import { controlState } from '../../ui/controlState';
 
 interface SearchRowProps {
   query: string;

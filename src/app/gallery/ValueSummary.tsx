@@ -5,6 +5,7 @@ import type { Belonging } from '../../collection/inventory';
 import { MARKETS, type ResaleMarket } from '../../collection/resaleEstimate';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import {
@@ -22,7 +23,6 @@ import {
   valueNotes,
   type ValueFacts,
 } from './valueLine';
-import { controlState } from '../../ui/controlState';
 
 interface ValueSummaryProps {
   facts: ValueFacts;

@@ -4,6 +4,7 @@ import { dateLabel } from '../../collection/dates';
 import type { Action } from '../../collection/inventory';
 import { Button, IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { Icon } from '../../ui/Icon';
 import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
@@ -12,7 +13,6 @@ import { actionRow } from './actionRowRules';
 import { logToday, undoRecord } from './careSteps';
 import { RecordPhotos } from './RecordPhotos';
 import { TextButton } from '../../ui/TextButton';
-import { controlState } from '../../ui/controlState';
 
 const DUE_OUTLINE = '#DCE3F5';
 const DONE_OUTLINE = '#D7E7DE';

@@ -4,6 +4,7 @@ import { dateLabel, validDate } from '../../collection/dates';
 import { Button, Chip, IconButton } from '../../ui/buttons';
 import { Calendar } from '../../ui/Calendar';
 import { colors } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { Empty } from '../../ui/Empty';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
@@ -23,7 +24,6 @@ import {
 import type { PageExtras } from './pageSlots';
 import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
-import { controlState } from '../../ui/controlState';
 
 const VIEWS: readonly { view: ActivityView; title: string }[] = [
   { view: 'last', title: 'Last done' },

@@ -8,6 +8,7 @@ import { money } from '../../collection/money';
 import { newId } from '../../platform/ids';
 import { Button, IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import { TabGroup } from '../../ui/TabGroup';
@@ -27,7 +28,6 @@ import {
 import type { PageExtras } from './pageSlots';
 import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
-import { controlState } from '../../ui/controlState';
 
 const SECTIONS: readonly { section: DetailSection; title: string }[] = [
   { section: 'actions', title: 'Actions' },

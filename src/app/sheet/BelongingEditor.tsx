@@ -1,9 +1,6 @@
-import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { localToday, type LocalDate } from '../../collection/dates';
-import type { Belonging } from '../../collection/inventory';
-import type { RecognitionResult } from '../../online/recognition';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
@@ -12,37 +9,11 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { TextButton } from '../../ui/TextButton';
 import { SheetScrollContext } from '../../ui/Sheet';
 import { s } from '../../ui/styles';
-import type { BelongingDraft } from '../draft';
-import type { CaptureMode, CapturePanelProps, Working } from '../panelContract';
+import type { CaptureMode, CapturePanelProps } from '../panelContract';
 import type { EditorStage } from '../sheetRequest';
+import type { BelongingEditorProps } from './editorProps';
 import { descriptionFill, recognizedFill, type EditedMarks, type Fill } from './editorFill';
 import { FormStage, type EditorReview } from './EditorForm';
-
-export interface BelongingEditorProps {
-  places?: string[];
-  duplicate?: Belonging;
-  value: BelongingDraft;
-  change: (partial: Partial<BelongingDraft>) => void;
-  item?: Belonging;
-  photo: string | null;
-  removeExistingPhoto: boolean;
-  picking: boolean;
-  /** A commit is running. */
-  saving: boolean;
-  choosePhoto: () => void;
-  clearPhoto: () => void;
-  useCapturePhoto: (photo: string) => void;
-  /** The capture panel at work. */
-  working: Working;
-  onStageChange: (stage: EditorStage) => void;
-  receiptResult?: RecognitionResult;
-  onReceiptRemaining: (remainder: RecognitionResult | null) => void;
-  onVideo: () => void;
-  initialManual?: boolean;
-  /** The capture panel; without one the capture stage stays empty. */
-  capture?: ComponentType<CapturePanelProps>;
-  today?: LocalDate;
-}
 
 const TILES: readonly {
   title: string;
@@ -122,7 +93,7 @@ export function BelongingEditor(props: BelongingEditorProps) {
 
   const fillFromDescription = () => {
     props.onReceiptRemaining(null);
-    applyFill(descriptionFill(pasted, props.today ?? localToday()), false, false);
+    applyFill(descriptionFill(pasted, props.today), false, false);
   };
 
   if (stage === 'choose') {

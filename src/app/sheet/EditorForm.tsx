@@ -5,15 +5,15 @@ import type { Belonging } from '../../collection/inventory';
 import { Button, Chip, IconButton } from '../../ui/buttons';
 import { Calendar } from '../../ui/Calendar';
 import { colors } from '../../ui/colors';
+import { controlState } from '../../ui/controlState';
 import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
 import { PlaceField } from '../../ui/PlaceField';
 import { TextButton } from '../../ui/TextButton';
 import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
-import type { BelongingEditorProps } from './BelongingEditor';
+import type { BelongingEditorProps } from './editorProps';
 import { actionChoices, nameChange, type EditedMarks } from './editorFill';
-import { controlState } from '../../ui/controlState';
 
 export interface EditorReview {
   notices: string[];

@@ -4,7 +4,8 @@ import type { ComponentType } from 'react';
 
 import { familiarPlaces, possibleDuplicate } from '../../collection/places';
 import type { CapturePanelProps, PanelEntry, PanelHost } from '../panelContract';
-import { BelongingEditor, type BelongingEditorProps } from './BelongingEditor';
+import { BelongingEditor } from './BelongingEditor';
+import type { BelongingEditorProps } from './editorProps';
 import {
   submitItem,
   submitMove,
