@@ -51,6 +51,8 @@ import { installTextShare } from './textShare';
 import { createMemoryTextShare, type MemoryTextShare } from './textShareMemory';
 import { installPrinter } from './printer';
 import { createMemoryPrinter, type MemoryPrinter } from './printerMemory';
+import { installQRCamera } from './qrCamera';
+import { createMemoryQRCamera, type MemoryQRCamera } from './qrCameraMemory';
 
 export interface MemoryPlatform {
   keyValue: MemoryKeyValueStore;
@@ -79,6 +81,7 @@ export interface MemoryPlatform {
   secureStore: MemorySecureStore;
   buildSettings: BuildSettings;
   hostedBackend: MemoryHostedBackend;
+  qrCamera: MemoryQRCamera;
 }
 
 /** Installs fresh in-memory faces of every interface and returns them for the test to steer. */
@@ -111,6 +114,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     secureStore: createMemorySecureStore(),
     buildSettings: createMemoryBuildSettings(),
     hostedBackend: createMemoryHostedBackend(),
+    qrCamera: createMemoryQRCamera(),
   };
   installKeyValueStore(platform.keyValue);
   installClock(platform.clock);
@@ -138,5 +142,6 @@ export function installMemoryPlatform(): MemoryPlatform {
   installSecureStore(platform.secureStore);
   installBuildSettings(platform.buildSettings);
   installHostedBackend(platform.hostedBackend);
+  installQRCamera(platform.qrCamera);
   return platform;
 }

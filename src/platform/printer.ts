@@ -13,9 +13,9 @@ export const PAGE_POINTS: Record<PageSize, { width: number; height: number }> = 
  */
 export type PrintedPage = { kind: 'file'; uri: string } | { kind: 'dialog' };
 
-/** Prints a self-contained HTML page. */
+/** Prints a self-contained HTML page, on the given page size or else the platform's default. */
 export interface Printer {
-  print(html: string, options: { pageSize: PageSize }): Promise<PrintedPage>;
+  print(html: string, options?: { pageSize?: PageSize }): Promise<PrintedPage>;
 }
 
 const current = slot<Printer>('printer');

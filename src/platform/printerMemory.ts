@@ -8,7 +8,8 @@ export interface MemoryPrinter extends Printer {
   mode: PrintedPage['kind'];
   /** When set, printing rejects with this error. */
   failure: Error | null;
-  readonly printed: { html: string; pageSize: PageSize }[];
+  /** Each page with its size; none where the platform's default was asked for. */
+  readonly printed: { html: string; pageSize?: PageSize }[];
 }
 
 export function createMemoryPrinter(fileSystem: MemoryFileSystem): MemoryPrinter {
@@ -16,9 +17,9 @@ export function createMemoryPrinter(fileSystem: MemoryFileSystem): MemoryPrinter
     mode: 'file',
     failure: null,
     printed: [],
-    async print(html, { pageSize }) {
+    async print(html, options = {}) {
       if (printer.failure) throw printer.failure;
-      printer.printed.push({ html, pageSize });
+      printer.printed.push(options.pageSize ? { html, pageSize: options.pageSize } : { html });
       if (printer.mode === 'dialog') return { kind: 'dialog' };
       const uri = joinUri(fileSystem.cacheDirectory, `print-${printer.printed.length}.pdf`);
       fileSystem.put(uri, '%PDF-1.4\n');
