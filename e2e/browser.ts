@@ -2,8 +2,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumToLaunch, type ChromiumChoice } from './chromium';
 
-/** Starts the system Chromium, else the packaged one (or the given choice). */
-export async function launchBrowser(choice?: ChromiumChoice): Promise<Browser> {
+/**
+ * Starts the system Chromium, else the packaged one (or the given choice); `args` adds switches,
+ * such as a fake camera.
+ */
+export async function launchBrowser(
+  choice?: ChromiumChoice,
+  args: string[] = [],
+): Promise<Browser> {
   const found = choice ?? (await chromiumToLaunch());
   return chromium.launch({
     executablePath: found.executablePath,
@@ -17,6 +23,7 @@ export async function launchBrowser(choice?: ChromiumChoice): Promise<Browser> {
       '--disable-quic',
       '--no-first-run',
       '--disable-gpu',
+      ...args,
     ],
   });
 }

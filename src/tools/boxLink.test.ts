@@ -1,4 +1,5 @@
-import { boxLink, readBoxLink } from './boxLink';
+import type { MovingBox } from '../collection/lifecycle';
+import { boxCode, boxLink, findBox, readBoxLink } from './boxLink';
 
 describe('readBoxLink', () => {
   test.each([
@@ -29,5 +30,31 @@ describe('readBoxLink', () => {
     [''],
   ])('%j gives none', (text) => {
     expect(readBoxLink(text)).toBeNull();
+  });
+});
+
+describe('box codes', () => {
+  const boxes: MovingBox[] = [
+    { id: 'new-1', labelId: 'old-1', name: 'From the backup', room: '' },
+    { id: 'old-1', name: 'Made here with the same id', room: '' },
+    { id: 'box-2', name: 'Made here', room: 'Kitchen' },
+  ];
+
+  test('the code is the printed one when set, else the id', () => {
+    expect(boxes.map(boxCode)).toEqual(['old-1', 'old-1', 'box-2']);
+  });
+
+  test.each([
+    ['old-1', 'new-1'],
+    ['new-1', 'new-1'],
+    ['box-2', 'box-2'],
+    ['BOX-2', undefined],
+    ['', undefined],
+  ])('%j finds %s, the first box by id or printed code', (code, id) => {
+    expect(findBox(boxes, code)?.id).toBe(id);
+  });
+
+  test('a collection without boxes finds none', () => {
+    expect(findBox(undefined, 'box-2')).toBeUndefined();
   });
 });

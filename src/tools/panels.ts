@@ -6,8 +6,12 @@ import { saveSaleDraft } from '../collection/saleDraft';
 import type { OpenItem, PanelEntry, Update, Working } from '../app/panelContract';
 import type { SheetRequest, SheetType } from '../app/sheetRequest';
 
+import { BeforeBuyPanel } from './BeforeBuyPanel';
+import { DeclutterPanel } from './DeclutterPanel';
 import { DocumentsPanel } from './DocumentsPanel';
 import { LendingPanel } from './LendingPanel';
+import { LifeHub } from './LifeHub';
+import { MovingPanel } from './MovingPanel';
 import { ReportsPanel, type ReportsPanelProps } from './ReportsPanel';
 import { SalePanel, type SalePanelProps } from './SalePanel';
 
@@ -163,7 +167,7 @@ export const TOOLS_PANELS = {
         if (PLAIN_TYPES.has(type)) host.open({ type } as SheetRequest);
       },
     }),
-    component: NOT_BUILT,
+    component: LifeHub,
   } satisfies PanelEntry<'life', LifeHubProps>,
 
   documents: {
@@ -199,7 +203,7 @@ export const TOOLS_PANELS = {
         if (item) host.open({ type: 'sale', item });
       },
     }),
-    component: NOT_BUILT,
+    component: DeclutterPanel,
   } satisfies PanelEntry<'declutter', DeclutterPanelProps>,
 
   beforeBuy: {
@@ -210,7 +214,7 @@ export const TOOLS_PANELS = {
       update: host.update,
       buy: (wish) => host.open({ type: 'item', wish }),
     }),
-    component: NOT_BUILT,
+    component: BeforeBuyPanel,
   } satisfies PanelEntry<'beforeBuy', BeforeBuyPanelProps>,
 
   moving: {
@@ -222,6 +226,6 @@ export const TOOLS_PANELS = {
       ...(request.initialBox === undefined ? {} : { initialBox: request.initialBox }),
       update: host.update,
     }),
-    component: NOT_BUILT,
+    component: MovingPanel,
   } satisfies PanelEntry<'moving', MovingPanelProps>,
 };
