@@ -209,6 +209,7 @@ test('attach a PDF receipt through the file input, open it and set a warranty da
   const download = page.waitForEvent('download');
   await button(page, 'Open / export Shop receipt.pdf').click();
   const file = await download;
+  expect(file.suggestedFilename()).toBe('Shop receipt.pdf');
   expect(readFileSync(await file.path())).toEqual(receipt);
 
   await page.getByLabel('Warranty ends (YYYY-MM-DD)').fill('2028-12-31');

@@ -2,6 +2,7 @@ import { bytesToBase64 } from '../platform/base64';
 import type { FileOperation } from '../platform/filesMemory';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import {
+  exportName,
   openDocument,
   pickDocument,
   readDocument,
@@ -174,9 +175,26 @@ describe('openDocument', () => {
     expect(platform.shareSheet.shared).toEqual([
       {
         uri: `${FOLDER}/d-1.pdf`,
-        options: { mimeType: 'application/pdf', dialogTitle: 'Warranty card' },
+        options: {
+          mimeType: 'application/pdf',
+          dialogTitle: 'Warranty card',
+          fileName: 'Warranty card.pdf',
+        },
       },
     ]);
+  });
+
+  test.each([
+    ['Receipt.pdf', 'application/pdf', 'Receipt.pdf'],
+    ['Receipt.PDF', 'application/pdf', 'Receipt.PDF'],
+    ['Warranty', 'application/pdf', 'Warranty.pdf'],
+    ['Scan.jpeg', 'image/jpeg', 'Scan.jpeg'],
+    ['Scan.jpg', 'image/jpeg', 'Scan.jpg'],
+    ['Scan.png', 'image/jpeg', 'Scan.png.jpg'],
+    ['  Box label  ', 'image/png', 'Box label.png'],
+    ['   ', 'image/png', ''],
+  ])('an exported copy of "%s" (%s) is named "%s"', (name, mime, expected) => {
+    expect(exportName(name, mime)).toBe(expected);
   });
 
   test('a missing file is reported first, even without a share sheet', async () => {

@@ -135,10 +135,23 @@ export async function openDocument(record: DocumentFileRecord): Promise<void> {
   if (!(await files().exists(uri))) throw new Error('This document is missing. Attach it again.');
   const sheet = shareSheet();
   if (!(await sheet.isAvailable())) throw new Error('Document sharing is unavailable.');
+  const name = typeof record.name === 'string' ? record.name : undefined;
   await sheet.shareFile(uri, {
     mimeType: typeof record.mime === 'string' ? record.mime : '',
-    dialogTitle: typeof record.name === 'string' ? record.name : undefined,
+    dialogTitle: name,
+    ...(name ? { fileName: exportName(name, record.mime) } : {}),
   });
+}
+
+/** The document's own name for an exported copy, with the extension its type needs. */
+export function exportName(name: string, mime: unknown): string {
+  const extension = extensionFor(mime);
+  const trimmed = name.trim();
+  if (trimmed === '') return '';
+  return trimmed.toLowerCase().endsWith(extension) ||
+    (extension === '.jpg' && /\.jpe?g$/i.test(trimmed))
+    ? trimmed
+    : trimmed + extension;
 }
 
 /** One PDF, JPEG or PNG from the system picker, checked; null when the user cancels. */

@@ -5,6 +5,8 @@ export interface ShareFileOptions {
   /** The type identifier (iOS). */
   uti?: string;
   dialogTitle?: string;
+  /** The name the file is offered under where the platform names it (a browser download). */
+  fileName?: string;
 }
 
 /** The system share sheet for files. */

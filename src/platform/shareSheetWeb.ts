@@ -24,7 +24,7 @@ export function createWebShareSheet(readBlob: BlobReader): ShareSheet {
   return {
     isAvailable: async () => typeof document !== 'undefined',
     async shareFile(uri, options) {
-      const name = uri.slice(uri.lastIndexOf('/') + 1);
+      const name = options.fileName || uri.slice(uri.lastIndexOf('/') + 1);
       const blob = await readBlob(uri, options.mimeType);
       const file = new File([blob], name, { type: options.mimeType });
       const nav = typeof navigator === 'undefined' ? undefined : navigator;
