@@ -255,7 +255,11 @@ describe('opening and removing', () => {
     expect(platform.shareSheet.shared).toEqual([
       {
         uri: `${FOLDER}d-1.pdf`,
-        options: { mimeType: 'application/pdf', dialogTitle: 'Receipt.pdf' },
+        options: {
+          mimeType: 'application/pdf',
+          dialogTitle: 'Receipt.pdf',
+          fileName: 'Receipt.pdf',
+        },
       },
     ]);
   });
