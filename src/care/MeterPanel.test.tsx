@@ -134,6 +134,15 @@ test('the ten newest readings, grouped in rows and plain in their labels', async
   expect(screen.queryByText('2,000 km · 2 Dec 2026')).toBeNull();
 });
 
+test('one operating hour is counted as one hour', async () => {
+  await setUp(
+    fixture({ meter: { unit: 'hours', readings: [{ id: 'h', on: '2026-12-28', value: 1 }] } }),
+  );
+  expect(screen.getByText('1 hour logged')).toBeTruthy();
+  expect(screen.getByText('1 hour · 28 Dec 2026')).toBeTruthy();
+  expect(button('Undo meter reading 1')).toBeEnabled();
+});
+
 test('the undo guard: the highest refused while a record claims more than the next; an older one goes', async () => {
   const action: Action = {
     id: 'oil',

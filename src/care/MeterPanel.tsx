@@ -10,6 +10,7 @@ import { newId } from '../platform/ids';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
+import { meterAmount } from './careText';
 import { newestReadings, undoReading } from './meterReadings';
 
 export interface MeterPanelProps {
@@ -83,7 +84,7 @@ export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
           ))}
         </View>
       )}
-      <Text style={s.body}>{`${current === null ? '—' : String(current)} ${unit} logged`}</Text>
+      <Text style={s.body}>{`${meterAmount(current, unit)} logged`}</Text>
       <Field label={`Total ${unit}`} value={total} onChange={setTotal} numeric maxLength={10} />
       <Field label="Reading date (YYYY-MM-DD)" value={date} onChange={setDate} maxLength={10} />
       <Button
@@ -95,7 +96,7 @@ export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
       {newestReadings(meter).map((reading) => (
         <View key={reading.id} style={s.historyRow}>
           <Text style={[s.noteText, s.grow]}>
-            {`${reading.value.toLocaleString()} ${unit} · ${dateLabel(reading.on)}`}
+            {`${meterAmount(reading.value, unit, true)} · ${dateLabel(reading.on)}`}
           </Text>
           <Button
             compact

@@ -147,6 +147,20 @@ describe('a save refuses, in order of the checks', () => {
       'Use whole numbers for the usage interval and starting reading.',
     ],
     [
+      'a usage interval with a space after it',
+      { every: '50 ', start: '0' },
+      'mixer',
+      undefined,
+      'Use whole numbers for the usage interval and starting reading.',
+    ],
+    [
+      'a start reading with a space before it',
+      { every: '50', start: ' 2' },
+      'mixer',
+      undefined,
+      'Use whole numbers for the usage interval and starting reading.',
+    ],
+    [
       'a signed start reading, before the meter is looked at',
       { every: '10', start: '-1', unit: 'hours' },
       'car',

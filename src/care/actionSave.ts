@@ -75,13 +75,14 @@ interface Scope {
 /** Steps 1 to 5 of a save: the typed schedule read and checked, as the fields to store. */
 function readSchedule(draft: ActionDraft, inventory: Inventory, scope: Scope): ScheduleFields {
   const interval = draft.interval.trim();
-  const every = draft.every.trim();
-  const start = draft.start.trim();
   const usage: UsageSchedule | undefined =
-    every === '' ? undefined : { unit: draft.unit, every: Number(every), baseline: Number(start) };
+    draft.every.trim() === ''
+      ? undefined
+      : { unit: draft.unit, every: Number(draft.every), baseline: Number(draft.start) };
 
   if (usage) {
-    if (!DIGITS.test(every) || !DIGITS.test(start)) {
+    // As typed: a space is no digit either.
+    if (!DIGITS.test(draft.every) || !DIGITS.test(draft.start)) {
       throw new Error('Use whole numbers for the usage interval and starting reading.');
     }
     const otherUnit = inventory.completions.some(

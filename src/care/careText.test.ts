@@ -1,5 +1,12 @@
 import type { OwnershipSummary } from '../collection/ownership';
-import { albumCount, ownershipHelp, photoCount, rhythmLine, tileMoney } from './careText';
+import {
+  albumCount,
+  meterAmount,
+  ownershipHelp,
+  photoCount,
+  rhythmLine,
+  tileMoney,
+} from './careText';
 
 const summary = (fields: Partial<OwnershipSummary>): OwnershipSummary => ({
   expenses: 0,
@@ -62,4 +69,17 @@ test.each([
   ],
 ])('%p of %i', (text, count, line) => {
   expect(text(count)).toBe(line);
+});
+
+test.each<[number | null, 'km' | 'hours', boolean, string]>([
+  [null, 'km', false, '— km'],
+  [null, 'hours', false, '— hours'],
+  [0, 'hours', false, '0 hours'],
+  [1, 'hours', false, '1 hour'],
+  [1, 'km', false, '1 km'],
+  [15_000, 'km', false, '15000 km'],
+  [15_000, 'km', true, '15,000 km'],
+  [1_001, 'hours', true, '1,001 hours'],
+])('meter amount %p %s', (value, unit, grouped, text) => {
+  expect(meterAmount(value, unit, grouped)).toBe(text);
 });

@@ -1,5 +1,6 @@
 import { money, type Cents } from '../collection/money';
 import type { OwnershipSummary } from '../collection/ownership';
+import type { MeterUnit } from '../collection/usage';
 
 /** A money figure of the cost tiles: a dash where there is nothing to show. */
 export function tileMoney(cents: Cents | null): string {
@@ -31,4 +32,11 @@ export function photoCount(count: number): string {
 export function rhythmLine(days: number): string {
   const gap = `${days} ${days === 1 ? 'day' : 'days'}`;
   return `Recent rhythm: about ${gap} between recorded dates. This does not change your schedule.`;
+}
+
+/** A meter amount with its unit, "1 hour" for one: "15,000 km", "— hours". */
+export function meterAmount(value: number | null, unit: MeterUnit, grouped = false): string {
+  if (value === null) return `— ${unit}`;
+  const amount = grouped ? value.toLocaleString() : String(value);
+  return `${amount} ${unit === 'hours' && value === 1 ? 'hour' : unit}`;
 }

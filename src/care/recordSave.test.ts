@@ -112,6 +112,8 @@ describe('a save refuses', () => {
       'Use a whole-number service reading.',
     ],
     ['a reading with a sign', 'oil', { reading: '-4' }, 'Use a whole-number service reading.'],
+    ['a reading with a space', 'oil', { reading: '15000 ' }, 'Use a whole-number service reading.'],
+    ['a reading of spaces only', 'oil', { reading: ' ' }, 'Use a whole-number service reading.'],
     [
       'a future date',
       'chain',

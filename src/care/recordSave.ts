@@ -70,7 +70,8 @@ export interface RecordTarget {
 export function recordTransform(draft: RecordDraft, target: RecordTarget): Transform {
   const { event } = target;
   return async (inventory) => {
-    const reading = draft.reading.trim();
+    // As typed: only an empty field means "take the recorded usage".
+    const reading = draft.reading;
     if (reading !== '' && !DIGITS.test(reading)) {
       throw new Error('Use a whole-number service reading.');
     }
