@@ -110,6 +110,24 @@ describe('resale answers', () => {
     expect(decodeResaleEstimate(estimate)).toBe(estimate);
   });
 
+  it('keeps only links the app reads the same way again', () => {
+    const estimate = resaleEstimate(
+      answer([
+        // Stored as ".../1/", which the app reads as ".../1", the same listing as the next.
+        listing(100, 'sold', 1, { url: 'https://www.olx.pt/d/anuncio/1//' }),
+        listing(110, 'sold', 2, { url: 'https://www.olx.pt/d/anuncio/1/' }),
+        // Written out with its letters escaped, the link grows past what the app opens.
+        listing(115, 'sold', 5, { url: `https://www.olx.pt/d/${'é'.repeat(300)}` }),
+        listing(120, 'sold', 3),
+        listing(130, 'sold', 4),
+      ]),
+      INPUT,
+      NOW,
+    );
+    expect(decodeResaleEstimate(estimate)).toBe(estimate);
+    expect(estimate.comparables.map((entry) => entry.priceCents)).toEqual([10000, 12000, 13000]);
+  });
+
   it.each([
     ['a broad range', 100, 200, 'estimated', 10000, 20000],
     ['a narrow range, widened', 100, 110, 'estimated', 10000, 15000],

@@ -289,9 +289,9 @@ export async function assist(
     case 'manual': {
       const maker = manufacturer(body.brand);
       if (maker === undefined) throw new Refusal(400, 'This manufacturer isn’t supported yet.');
-      if (modelKey(body.model).length < 2) {
-        throw new Refusal(400, 'Send the exact model in 2 to 120 characters.');
-      }
+      // No guide can cover a model without two letters or digits, so there is nothing to look
+      // for: the panel then says that no exact-model guide was found.
+      if (modelKey(body.model).length < 2) return { sources: [] };
       const answer = await provider.answer({
         name: 'manual_sources',
         instructions: INSTRUCTIONS.manual,

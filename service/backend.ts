@@ -31,8 +31,11 @@ const UNAVAILABLE = 'Your account can’t be checked right now. Please try again
 
 /** A failure of the backend itself: the request may be tried again later. */
 export class BackendError extends Refusal {
-  constructor(readonly detail: string) {
-    super(503, UNAVAILABLE);
+  constructor(
+    readonly detail: string,
+    message = UNAVAILABLE,
+  ) {
+    super(503, message);
     this.name = 'BackendError';
   }
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,7 +21,7 @@ export async function startDevStack(): Promise<() => Promise<void>> {
     );
   });
   const realProvider = (process.env.OPENAI_API_KEY ?? '') !== '';
-  const standIn = realProvider ? undefined : await startProviderStandIn();
+  const standIn = realProvider ? undefined : await startProviderStandIn({ record: false });
   const certificate = await loopbackCertificate();
   const folder = mkdtempSync(path.join(tmpdir(), 'vantrel-service-'));
   const certFile = path.join(folder, 'certificate.pem');
@@ -55,5 +55,6 @@ export async function startDevStack(): Promise<() => Promise<void>> {
     await service.stop();
     await standIn?.close();
     await backend.stop();
+    rmSync(folder, { recursive: true, force: true });
   };
 }

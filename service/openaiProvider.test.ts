@@ -100,6 +100,18 @@ describe('the provider over the official SDK', () => {
     await expect(provider.answer(task())).rejects.toMatchObject({ failure: 'down' });
   });
 
+  it('answers from a stand-in that keeps no request, as the long-running one does', async () => {
+    const quiet = await startProviderStandIn({ record: false });
+    try {
+      const provider = openAIProvider({ apiKey: 'k', model: 'm', baseURL: quiet.baseURL });
+      quiet.script({ answer: { items: [] } });
+      await expect(provider.answer(task())).resolves.toEqual({ items: [] });
+      expect(quiet.requests).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it('is not ready without a key, and sends nothing', async () => {
     const provider = openAIProvider({ apiKey: '', model: 'm', baseURL: standIn.baseURL });
     const before = standIn.requests.length;

@@ -244,7 +244,16 @@ function completed(body: Json, content: Json[]): Json {
   };
 }
 
-export async function startProviderStandIn(): Promise<ProviderStandIn> {
+export interface StandInOptions {
+  /**
+   * Keep every request in `requests` (the default, for tests). A stand-in that runs for long,
+   * such as the one `npm run service` starts, keeps none: each holds its photos.
+   */
+  record?: boolean;
+}
+
+export async function startProviderStandIn(options: StandInOptions = {}): Promise<ProviderStandIn> {
+  const record = options.record ?? true;
   const queue: { match: (request: ProviderRequest) => boolean; reply: ScriptedReply }[] = [];
   const next = (request: ProviderRequest): ScriptedReply | undefined => {
     const index = queue.findIndex((entry) => entry.match(request));
@@ -307,7 +316,7 @@ export async function startProviderStandIn(): Promise<ProviderStandIn> {
       }
       const format = (body.text as { format?: { name?: unknown } } | undefined)?.format;
       const request = { task: typeof format?.name === 'string' ? format.name : '', body };
-      requests.push(request);
+      if (record) requests.push(request);
       send(response, request, next(request) ?? { answer: plausibleAnswer(request.task, body) });
     });
   });

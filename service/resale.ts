@@ -158,12 +158,16 @@ function usableComparables(answer: z.output<typeof shape>, country: string): Com
   const links = new Set<string>();
   for (const entry of answer.comparables) {
     const link = sourceUrl(entry.url);
+    // The app reads the stored link once more, so that reading must hold and be unique too.
+    const read = link === undefined ? undefined : sourceUrl(link);
     const priceCents = euroCents(entry.priceEuros);
     const title = clean(entry.title, 180);
     const evidence = clean(entry.evidence, 240);
-    if (link === undefined || links.has(link) || priceCents === null) continue;
+    if (link === undefined || read === undefined || links.has(read) || priceCents === null) {
+      continue;
+    }
     if (entry.country.toUpperCase() !== country || title === '' || evidence === '') continue;
-    links.add(link);
+    links.add(read);
     kept.push({
       title,
       url: link,

@@ -43,6 +43,7 @@ declare module 'fastify' {
     account?: Account;
     /** The token's check, started as the request arrives so it runs while the body is read. */
     accountLookup?: Promise<Account | undefined>;
+    arrivedAt?: number;
     /** Why it failed, for its log line: never a body, a token or a photo. */
     failure?: Record<string, string>;
   }
@@ -85,7 +86,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxAge: 600,
   });
 
-  app.addHook('onRequest', async (request) => {
+  const logged = new WeakSet<FastifyRequest>();
+  const logLine = (request: FastifyRequest, outcome: { status: number } | { aborted: true }) => {
+    if (logged.has(request)) return;
+    logged.add(request);
+    request.log.info(
+      {
+        method: request.method,
+        path: request.routeOptions.url ?? request.url.split('?')[0],
+        ...outcome,
+        ms: Math.round(performance.now() - (request.arrivedAt ?? performance.now())),
+        user: request.account?.id,
+        ...request.failure,
+      },
+      'request',
+    );
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    request.arrivedAt = performance.now();
+    // A caller that gives up (a cancelled read, the app's time-out) gets no answer, but its
+    // request still has its line: that is where slow answers show.
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) logLine(request, { aborted: true });
+    });
     const token = bearer(request);
     if (token === undefined) return;
     const lookup = backend.account(token);
@@ -94,19 +117,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.accountLookup = lookup;
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.routeOptions.url ?? request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        user: request.account?.id,
-        ...request.failure,
-      },
-      'request',
-    );
-  });
+  app.addHook('onResponse', async (request, reply) =>
+    logLine(request, { status: reply.statusCode }),
+  );
 
   app.setErrorHandler(async (error: unknown, request, reply) => {
     if (error instanceof Refusal) {

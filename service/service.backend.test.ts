@@ -267,6 +267,27 @@ describe('reading photos and video', () => {
     ['a description of 301 characters', '/assist', { kind: 'search', query: 'x'.repeat(301) }],
     ['an unknown kind', '/assist', { kind: 'poem' }],
     ['an unsupported manufacturer', '/assist', { kind: 'manual', brand: 'Acme', model: 'X1' }],
+    [
+      'a model of 121 characters',
+      '/assist',
+      { kind: 'manual', brand: 'Dyson', model: 'x'.repeat(121) },
+    ],
+    [
+      'a care question of 301 characters',
+      '/assist',
+      {
+        kind: 'care',
+        source: {
+          brand: 'Dyson',
+          model: 'V15 Detect',
+          title: 'V15 Detect user guide',
+          url: 'https://www.dyson.com/support/v15-detect',
+          coverage: 'Cleaning',
+          checkedAt: '2026-12-20T09:30:00.000Z',
+        },
+        question: 'x'.repeat(301),
+      },
+    ],
     ['a name of 81 characters', '/estimate-resale', { ...INPUT, name: 'x'.repeat(81) }],
     ['details of 501 characters', '/estimate-resale', { ...INPUT, details: 'x'.repeat(501) }],
     ['a city of 81 characters', '/resale-jobs', { ...INPUT, city: 'x'.repeat(81) }],
@@ -294,6 +315,7 @@ describe('reading photos and video', () => {
       { password: 'x', confirmation: 'DELETE', receipt: 'A'.repeat(64) },
     ],
     ['a body that is a list', '/estimate-resale', [INPUT]],
+    ['a receipt of 63 characters', '/account/deletion-status', { receipt: 'a'.repeat(63) }],
   ])('refuses %s with a readable sentence', async (_case, path, body) => {
     const { token } = await account();
     const before = direct();
@@ -373,6 +395,19 @@ describe('assistant', () => {
     expect(steps.every((step) => step.url === source.url)).toBe(true);
   });
 
+  it('finds no guide, without asking the AI, for a model of fewer than two letters or digits', async () => {
+    const { token } = await account();
+    const before = direct();
+    // Two characters, so the guide panel lets it be sent.
+    const reply = await api('/assist', {
+      token,
+      body: { kind: 'manual', brand: 'Dyson', model: 'A-' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ sources: [] });
+    expect(direct()).toBe(before);
+  });
+
   it('suggests one field per column', async () => {
     const { token } = await account();
     const reply = await api('/assist', {
@@ -418,6 +453,20 @@ describe('resale research', () => {
       expect(refused.status).toBe(404);
       expect(refused.json).toEqual({ error: EXPIRED });
     }
+  });
+
+  it('queues and answers a research whose texts hold any character the app allows', async () => {
+    const { token } = await account();
+    // A name pasted with a stray NUL, and details across lines: the app stores both.
+    const input = { ...INPUT, name: 'Lamp\u0000 shade', details: 'Brand: Ikea\nModel: Hektar' };
+    const queued = await api('/resale-jobs', { token, body: input });
+    expect(queued.status).toBe(200);
+    const job = queued.json as { id: string };
+    const done = await eventually(
+      () => api(`/resale-jobs/${job.id}`, { token }),
+      (reply) => (reply.json as { status: string }).status === 'done',
+    );
+    expect(decodeResaleEstimate((done.json as { result: unknown }).result).input).toEqual(input);
   });
 
   it('answers a job past its keeping time as expired', async () => {

@@ -1,7 +1,7 @@
 import type { Pool } from 'pg';
 import { z } from 'zod';
 
-import type { HostedBackend, StoredObject } from './backend';
+import { BackendError, type HostedBackend, type StoredObject } from './backend';
 import { Refusal } from './refusal';
 import { object } from './schemas';
 
@@ -109,17 +109,31 @@ function stateOf(found: Review, automatic: boolean): StorageState {
   };
 }
 
-export async function storageState(
+const STORAGE_UNAVAILABLE = 'Cloud storage can’t be reached right now. Your device copy is safe.';
+
+/** A failure of the backend's storage, told to the storage screen in its own words. */
+async function onStorage<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof BackendError) throw new BackendError(error.detail, STORAGE_UNAVAILABLE);
+    throw error;
+  }
+}
+
+export function storageState(
   pool: Pool,
   backend: HostedBackend,
   userId: string,
   now = Date.now(),
 ): Promise<StorageState> {
-  const [found, automatic] = await Promise.all([
-    review(backend, userId, now),
-    automaticOn(pool, userId),
-  ]);
-  return stateOf(found, automatic);
+  return onStorage(async () => {
+    const [found, automatic] = await Promise.all([
+      review(backend, userId, now),
+      automaticOn(pool, userId),
+    ]);
+    return stateOf(found, automatic);
+  });
 }
 
 /** Removes the copies a review would offer; never the head's object, whatever the listing says. */
@@ -143,19 +157,21 @@ export async function cleanStorage(
   body: z.output<typeof cleanupBody>,
   now = Date.now(),
 ): Promise<StorageState> {
-  const head = await backend.syncHead(userId);
-  const revision = head?.revision ?? 0;
-  if (revision !== body.revision) {
-    throw new Refusal(
-      409,
-      'Your cloud collection changed since this review. Review cleanup again.',
-    );
-  }
-  const copies = await backend.listCopies(userId);
-  const found = { revision, ...reviewCopies(copies, head?.path, now) };
-  await setAutomatic(pool, userId, body.automatic);
-  await removeCleanable(backend, found, head?.path);
-  return storageState(pool, backend, userId, now);
+  return onStorage(async () => {
+    const head = await backend.syncHead(userId);
+    const revision = head?.revision ?? 0;
+    if (revision !== body.revision) {
+      throw new Refusal(
+        409,
+        'Your cloud collection changed since this review. Review cleanup again.',
+      );
+    }
+    const copies = await backend.listCopies(userId);
+    const found = { revision, ...reviewCopies(copies, head?.path, now) };
+    await setAutomatic(pool, userId, body.automatic);
+    await removeCleanable(backend, found, head?.path);
+    return storageState(pool, backend, userId, now);
+  });
 }
 
 export async function pauseCleanup(pool: Pool, userId: string): Promise<void> {

@@ -2,12 +2,14 @@
 -- user's cloud clean-up choice. Only the service reaches them, over its database connection;
 -- the API roles get no access at all.
 
+-- The request and its result are kept as the JSON text they were sent as: json, not jsonb, holds
+-- every text the app allows (jsonb refuses "\u0000") and answers it back unchanged.
 create table public.vantrel_resale_jobs (
   id text primary key check (id ~ '^[0-9a-f]{64}$'),
   user_id uuid not null references auth.users (id) on delete cascade,
-  input jsonb not null,
+  input json not null,
   status text not null default 'queued' check (status in ('queued', 'running', 'done', 'failed')),
-  result jsonb,
+  result json,
   attempts integer not null default 0,
   run_after timestamptz not null default now(),
   lease_until timestamptz,
