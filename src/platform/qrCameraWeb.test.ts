@@ -1,6 +1,9 @@
 /**
  * @jest-environment jsdom
  */
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import {
   createWebQRCamera,
   frameReader,
@@ -107,5 +110,48 @@ describe('frameReader', () => {
   ])('%s: the bundled decoder', async (_, Detector) => {
     const read = await frameReader(Detector, () => fallback);
     await expect(read(video())).resolves.toEqual(['from the bundled decoder']);
+  });
+});
+
+describe('the camera view', () => {
+  function slowCamera() {
+    const stopped: string[] = [];
+    let open: (stream: MediaStream) => void = () => undefined;
+    const camera = createWebQRCamera(() => ({
+      getUserMedia: () =>
+        new Promise<MediaStream>((resolve) => {
+          open = resolve;
+        }),
+    }));
+    return { camera, stopped, open: (s: MediaStream) => open(s) };
+  }
+
+  // A stand-in for the page's video element, which the test renderer does not make.
+  const element = () => ({
+    srcObject: null,
+    videoWidth: 0,
+    videoHeight: 0,
+    play: async () => undefined,
+  });
+
+  test('closed while the camera is starting, the camera is closed once it has started', async () => {
+    const { camera, stopped, open } = slowCamera();
+    const view = render(createElement(camera.View, { onCode: () => undefined }), {
+      createNodeMock: element,
+    });
+    view.unmount();
+    await act(async () => open(stream(stopped)));
+    expect(stopped).toEqual(['video']);
+  });
+
+  test('closing the view closes a camera that has started', async () => {
+    const { camera, stopped, open } = slowCamera();
+    const view = render(createElement(camera.View, { onCode: () => undefined }), {
+      createNodeMock: element,
+    });
+    await act(async () => open(stream(stopped)));
+    expect(stopped).toEqual([]);
+    view.unmount();
+    expect(stopped).toEqual(['video']);
   });
 });

@@ -81,56 +81,70 @@ const CAMERA: MediaStreamConstraints = {
   audio: false,
 };
 
-function WebQRView({ onCode, style }: QRCameraViewProps) {
-  const video = useRef<HTMLVideoElement>(null);
-  const latest = useRef(onCode);
-  useEffect(() => {
-    latest.current = onCode;
-  });
+function stopCamera(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
 
-  useEffect(() => {
-    let stopped = false;
-    let stream: MediaStream | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const start = async () => {
-      stream = await navigator.mediaDevices.getUserMedia(CAMERA);
-      const element = video.current;
-      if (stopped || !element) return;
-      element.srcObject = stream;
-      await element.play();
-      const read = await frameReader();
-      const step = async () => {
-        if (stopped) return;
-        try {
-          const codes = await read(element);
-          for (const code of codes) if (!stopped) latest.current(code);
-        } catch {
-          // A frame that cannot be read is skipped; the next one is tried.
+/** The live view over the camera that `find` gives. */
+function webQRView(find: () => BrowserCamera) {
+  return function WebQRView({ onCode, style }: QRCameraViewProps) {
+    const video = useRef<HTMLVideoElement>(null);
+    const latest = useRef(onCode);
+    useEffect(() => {
+      latest.current = onCode;
+    });
+
+    useEffect(() => {
+      let stopped = false;
+      let stream: MediaStream | null = null;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const start = async () => {
+        const { getUserMedia } = find();
+        if (!getUserMedia) return;
+        const opened = await getUserMedia(CAMERA);
+        stream = opened;
+        const element = video.current;
+        // Closed while the camera was starting: it must not stay on behind a closed scanner.
+        if (stopped || !element) {
+          stopCamera(opened);
+          return;
         }
-        if (!stopped) timer = setTimeout(step, READ_EVERY_MS);
+        element.srcObject = opened;
+        await element.play();
+        const read = await frameReader();
+        const step = async () => {
+          if (stopped) return;
+          try {
+            const codes = await read(element);
+            for (const code of codes) if (!stopped) latest.current(code);
+          } catch {
+            // A frame that cannot be read is skipped; the next one is tried.
+          }
+          if (!stopped) timer = setTimeout(step, READ_EVERY_MS);
+        };
+        await step();
       };
-      await step();
-    };
-    // A camera that cannot start leaves the view dark; the code can still be typed.
-    start().catch(() => undefined);
-    return () => {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      for (const track of (stream as MediaStream | null)?.getTracks() ?? []) track.stop();
-    };
-  }, []);
+      // A camera that cannot start leaves the view dark; the code can still be typed.
+      start().catch(() => undefined);
+      return () => {
+        stopped = true;
+        if (timer !== undefined) clearTimeout(timer);
+        stopCamera(stream);
+      };
+    }, []);
 
-  return (
-    <View style={[{ backgroundColor: '#000000', overflow: 'hidden' }, style]}>
-      <video
-        ref={video}
-        muted
-        playsInline
-        aria-label="Camera"
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    </View>
-  );
+    return (
+      <View style={[{ backgroundColor: '#000000', overflow: 'hidden' }, style]}>
+        <video
+          ref={video}
+          muted
+          playsInline
+          aria-label="Camera"
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </View>
+    );
+  };
 }
 
 type PermissionQuery = (descriptor: { name: string }) => Promise<{ state: string }>;
@@ -174,12 +188,12 @@ export function createWebQRCamera(find: () => BrowserCamera = pageCamera): QRCam
       if (!getUserMedia) return 'denied';
       try {
         const stream = await getUserMedia(CAMERA);
-        for (const track of stream.getTracks()) track.stop();
+        stopCamera(stream);
         return 'granted';
       } catch {
         return 'denied';
       }
     },
-    View: WebQRView,
+    View: webQRView(find),
   };
 }
