@@ -84,11 +84,14 @@ function everydayCollection(): Inventory {
   };
 }
 
-async function openSeeded(width: number): Promise<AppPage> {
+async function openSeeded(
+  width: number,
+  inventory: Inventory = everydayCollection(),
+): Promise<AppPage> {
   const app = await openApp(browser, { width, goto: false });
   await app.page.clock.setFixedTime(NOW);
   await app.page.goto(process.env.E2E_URL as string);
-  await seedKeyValue(app.page, KEY, JSON.stringify(everydayCollection()));
+  await seedKeyValue(app.page, KEY, JSON.stringify(inventory));
   await app.page.reload();
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
@@ -234,3 +237,29 @@ test.each([360, 1024])(
     await context.close();
   },
 );
+
+test('at 360 wide, buttons named after a long belonging wrap inside their card', async () => {
+  const inventory = everydayCollection();
+  inventory.belongings.push({
+    id: 'pan',
+    name: 'Cast iron frying pan with the wooden handle from grandmother',
+    category: 'Kitchen',
+    purchaseCents: null,
+    exitPlan: { status: 'sell' },
+  });
+  const { page, context, errors } = await openSeeded(360, inventory);
+  await openTool(page, 'Sell & donate');
+  const sheet = page.getByRole('dialog', { name: 'Sell & donate' });
+  const name = 'Cast iron frying pan with the wooden handle from grandmother';
+  await button(page, `Keep ${name}`).waitFor();
+  const sheetBox = await sheet.boundingBox();
+  for (const title of [`Prepare sale for ${name}`, `Mark ${name} sold`, `Keep ${name}`]) {
+    const box = await button(page, title).boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(sheetBox!.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(sheetBox!.x + sheetBox!.width);
+  }
+  await sheetPictures(page, 'declutter-long-name-360');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    // In a wrapping row a long title wraps inside the row rather than running past its edge.
+    maxWidth: '100%',
   },
   compact: { minHeight: 44, borderRadius: 13, paddingHorizontal: 14, paddingVertical: 10 },
   buttonPressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
