@@ -1,4 +1,4 @@
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 
 /** A collection of `count` belongings, each with `actions` actions and one record per action. */
 export function generatedCollection(count: number, actions = 10): Inventory {

@@ -1,6 +1,6 @@
 import { findByDescription, searchTerms } from '../src/collection/descriptionSearch';
 import { normalize } from '../src/collection/importCsv';
-import type { Belonging } from '../src/collection/inventory';
+import type { Belonging } from '../src/collection/record';
 import { median, ratioLine } from './measure';
 
 const NAMES = ['HDMI cable', 'Office chair', 'Espresso machine', 'Rain jacket', 'Cordless drill'];

@@ -11,6 +11,38 @@ export function median(fn: () => unknown, runs = 7): number {
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Median times of `first` and `second` in milliseconds, run in turns (first, second, then second,
+ * first) so that both meet the same state of a busy machine and of the garbage collector.
+ */
+export function pairedMedians(
+  first: () => unknown,
+  second: () => unknown,
+  runs = 15,
+): [number, number] {
+  for (let i = 0; i < 2; i++) {
+    first();
+    second();
+  }
+  const times: [number[], number[]] = [[], []];
+  const timed = (fn: () => unknown, into: number[]) => {
+    const start = performance.now();
+    fn();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      timed(first, times[0]);
+      timed(second, times[1]);
+    } else {
+      timed(second, times[1]);
+      timed(first, times[0]);
+    }
+  }
+  const middle = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return [middle(times[0]), middle(times[1])];
+}
+
 export async function medianAsync(fn: () => Promise<unknown>, runs = 7): Promise<number> {
   for (let i = 0; i < 2; i++) await fn();
   const times: number[] = [];

@@ -1,4 +1,4 @@
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 import { inventoryCSV } from '../src/tools/reportCsv';
 import { reportHTML } from '../src/tools/reportHtml';
 import { generatedCollection } from './collection';

@@ -1,8 +1,8 @@
-import { decodeInventory } from '../src/collection/inventory';
+import { decodeInventory } from '../src/collection/decodeInventory';
 import { InventoryRepository, STORAGE_KEY } from '../src/collection/store';
 import { createMemoryKeyValueStore } from '../src/platform/keyValueMemory';
 import { generatedCollection } from './collection';
-import { median, medianAsync, ratioLine } from './measure';
+import { median, medianAsync, pairedMedians, ratioLine } from './measure';
 
 export async function run(): Promise<string[]> {
   const lines: string[] = [];
@@ -11,9 +11,11 @@ export async function run(): Promise<string[]> {
     const text = JSON.stringify(inventory);
     const size = `${count} belongings, ${(text.length / 1e6).toFixed(1)} MB`;
 
-    const parse = median(() => JSON.parse(text));
-    const decode = median(() => decodeInventory(text));
-    lines.push(ratioLine(`decodeInventory vs JSON.parse (${size})`, decode, parse, 2));
+    const [decode, parse] = pairedMedians(
+      () => decodeInventory(text),
+      () => JSON.parse(text),
+    );
+    lines.push(ratioLine(`decodeInventory vs JSON.parse (${size})`, decode, parse, 1.5));
 
     const storage = createMemoryKeyValueStore({ [STORAGE_KEY]: text });
     const store = new InventoryRepository(storage);

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 import { boxLabelHTML } from '../src/tools/boxLabel';
 import { sheetPictures } from './sheetPictures';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';

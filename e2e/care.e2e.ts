@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
 import { mixedCollection } from './seed';
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 import { sheetPictures } from './sheetPictures';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
+import { decodeInventory } from '../src/collection/decodeInventory';
 import { demoInventory } from '../src/collection/samples';
-import { decodeInventory } from '../src/collection/inventory';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
 import { manyBelongings, mixedCollection } from './seed';
 

@@ -1,4 +1,4 @@
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 
 /** A mixed collection of ten belongings for browser tests: prices, places, tags, care, one sold. */
 export function mixedCollection(): Inventory {

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import Papa from 'papaparse';
 
-import type { Inventory } from '../src/collection/inventory';
+import type { Inventory } from '../src/collection/record';
 import { historyCSV, inventoryCSV } from '../src/tools/reportCsv';
 import { reportHTML } from '../src/tools/reportHtml';
 import type { ReportOptions } from '../src/tools/reportItems';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PendingRoute } from '../care/widgets';
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { visibleCollection } from '../collection/lifecycle';
 import { canUndo, latestRecord } from '../collection/undo';
 import { keyboard } from '../platform/keyboard';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { removeBelonging } from '../collection/belongings';
-import type { Action, Belonging, Inventory } from '../collection/inventory';
+import type { Action, Belonging, Inventory } from '../collection/record';
 import { STORAGE_KEY } from '../collection/store';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { RecognitionResult, RecognizedItem } from '../online/recognition';

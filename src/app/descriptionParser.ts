@@ -1,6 +1,6 @@
-import { localToday, validDate, type LocalDate } from '../collection/dates';
-import type { ItemKind } from '../collection/inventory';
+import { validDate, type LocalDate } from '../collection/dates';
 import { centsText, parsePrice } from '../collection/money';
+import type { ItemKind } from '../collection/record';
 
 export interface ItemSuggestion {
   kind: ItemKind;
@@ -255,10 +255,7 @@ function readLocation(text: string): string {
  * Reads a pasted description into the fields of a new belonging. Never fails: what it cannot
  * settle stays empty, sometimes with a warning for the review box.
  */
-export function draftFromDescription(
-  description: string,
-  today: LocalDate = localToday(),
-): DescriptionDraft {
+export function draftFromDescription(description: string, today: LocalDate): DescriptionDraft {
   const text = (typeof description === 'string' ? description : '').trim().slice(0, MAX_TEXT);
   const lines = text.split(LINE_BREAK);
   const warnings: string[] = [];

@@ -1,4 +1,4 @@
-import type { ItemKind } from '../collection/inventory';
+import type { ItemKind } from '../collection/record';
 
 /** The belonging editor's values while the user fills them in; texts stay as typed until saving. */
 export interface BelongingDraft {

@@ -1,4 +1,4 @@
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { readBoxLink } from '../tools/boxLink';
 import { widgetRoute, type PendingRoute } from '../care/widgets';
 import type { SheetRequest } from './sheetRequest';

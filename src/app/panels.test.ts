@@ -1,4 +1,4 @@
-import { emptyInventory, type Action, type Belonging } from '../collection/inventory';
+import { emptyInventory, type Action, type Belonging } from '../collection/record';
 import { entryOf, PANEL_SOURCES, PANELS, panelKey, requestLayout } from './panels';
 import type { ShellHost } from './sheet/shellPanels';
 import type { EditorStage, SheetRequest } from './sheetRequest';

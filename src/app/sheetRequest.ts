@@ -1,5 +1,4 @@
-import type { Action, Belonging, Completion } from '../collection/inventory';
-import type { Wish } from '../collection/ownership';
+import type { Action, Belonging, Completion, Wish } from '../collection/record';
 import type { RecognitionResult } from '../online/recognition';
 
 /** What the one modal sheet shows: a type and exactly the data that type needs. */

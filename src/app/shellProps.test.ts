@@ -1,4 +1,4 @@
-import { emptyInventory } from '../collection/inventory';
+import { emptyInventory } from '../collection/record';
 import { START_NAVIGATION, type Navigation, type Transition } from './navigation';
 import { shellProps, type ShellActions } from './shellProps';
 

@@ -1,5 +1,5 @@
 import type { LocalDate } from '../collection/dates';
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import type { RecognitionResult } from '../online/recognition';
 import {
   chooseActivityView,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { syncReminders } from '../care/syncReminders';
 import { widgetBridge, widgetSnapshot } from '../care/widgets';
 import type { LocalDate } from '../collection/dates';
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 
 /**
  * What follows every change of the collection: the home-screen widget gets its snapshot (also when

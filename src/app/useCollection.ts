@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import type { InventoryRepository } from '../collection/store';
 import { LOAD_FAILURE } from './LoadingScreen';
 

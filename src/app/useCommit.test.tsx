@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { InventoryRepository, STORAGE_KEY } from '../collection/store';
 import { createMemoryKeyValueStore } from '../platform/keyValueMemory';
 import { COMMIT_FALLBACK, useCommit } from './useCommit';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { localToday } from '../collection/dates';
-import type { Inventory, Transform } from '../collection/inventory';
+import type { Inventory, Transform } from '../collection/record';
 import type { InventoryRepository } from '../collection/store';
 import {
   NO_NOTICE,

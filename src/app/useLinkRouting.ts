@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PendingRoute } from '../care/widgets';
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { links } from '../platform/links';
 import { readLink } from './navigation';
 import { useLatest } from './useLatest';

@@ -1,7 +1,5 @@
 // The capture sheets the shell hosts, and what the belonging editor shows in its capture stage;
 // src/app/panels.ts explains how an entry is added.
-import type { PreviewRow } from '../collection/importReview';
-import type { Inventory } from '../collection/inventory';
 import type {
   CapturePanelProps,
   OpenItem,
@@ -9,6 +7,8 @@ import type {
   Update,
   Working,
 } from '../app/panelContract';
+import type { PreviewRow } from '../collection/importReview';
+import type { Inventory } from '../collection/record';
 import { SignedOutCapture } from './SignedOutCapture';
 import type { VideoDraft } from './video';
 

@@ -1,4 +1,4 @@
-import type { ItemKind } from '../collection/inventory';
+import type { ItemKind } from '../collection/record';
 
 /** Longest video in seconds; a measured length up to 30.2 s still counts as 30. */
 export const MAX_VIDEO_SECONDS = 30;

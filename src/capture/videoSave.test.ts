@@ -1,6 +1,9 @@
-import { decodeInventory, emptyInventory, type Inventory } from '../collection/inventory';
+import { decodeInventory } from '../collection/decodeInventory';
+import { emptyInventory, type Inventory } from '../collection/record';
 import type { VideoDraft } from './video';
 import { prepareVideoSave, videoNotes } from './videoSave';
+
+const TODAY = '2026-12-28';
 
 const PHOTO = '/9j/4AAQSkZJRg==';
 const COUNT = 'Choose between 1 and 12 belongings to save.';
@@ -71,7 +74,7 @@ describe('prepareVideoSave', () => {
         location: 'Living room',
       }),
     ];
-    const { inventory, photos } = prepareVideoSave(before, drafts, ids('a', 'b', 'c', 'd'));
+    const { inventory, photos } = prepareVideoSave(before, drafts, ids('a', 'b', 'c', 'd'), TODAY);
     expect(inventory.belongings).toEqual([
       {
         id: 'a',
@@ -106,27 +109,35 @@ describe('prepareVideoSave', () => {
       emptyInventory(),
       [draft({ location: '   ' })],
       counter(),
+      TODAY,
     );
     expect(inventory.belongings[0]).not.toHaveProperty('location');
     expect(inventory.belongings[0]).not.toHaveProperty('notes');
   });
 
   test('the new belongings join those already there', () => {
-    const start: Inventory = prepareVideoSave(emptyInventory(), [draft()], ids('x', 'y')).inventory;
-    const { inventory } = prepareVideoSave(start, [draft({ name: 'Rug' })], ids('p', 'q'));
+    const start: Inventory = prepareVideoSave(
+      emptyInventory(),
+      [draft()],
+      ids('x', 'y'),
+      TODAY,
+    ).inventory;
+    const { inventory } = prepareVideoSave(start, [draft({ name: 'Rug' })], ids('p', 'q'), TODAY);
     expect(inventory.belongings.map((b) => b.id)).toEqual(['x', 'p']);
   });
 
   test.each([1, 12])('%i drafts are saved', (count) => {
     const drafts = Array.from({ length: count }, (_, i) => draft({ name: `Thing ${i}` }));
-    const { inventory, photos } = prepareVideoSave(emptyInventory(), drafts, counter());
+    const { inventory, photos } = prepareVideoSave(emptyInventory(), drafts, counter(), TODAY);
     expect(inventory.belongings).toHaveLength(count);
     expect(photos).toHaveLength(count);
   });
 
   test.each([0, 13])('%i drafts are refused', (count) => {
     const drafts = Array.from({ length: count }, () => draft());
-    expect(() => prepareVideoSave(emptyInventory(), drafts, counter())).toThrow(new Error(COUNT));
+    expect(() => prepareVideoSave(emptyInventory(), drafts, counter(), TODAY)).toThrow(
+      new Error(COUNT),
+    );
   });
 
   test.each([
@@ -142,14 +153,14 @@ describe('prepareVideoSave', () => {
     ['a line break', '/9j/AA\nA', false],
     ['an empty text', '', false],
   ])('a photo of %s is accepted: %s', (_, photo, accepted) => {
-    const save = () => prepareVideoSave(emptyInventory(), [draft({ photo })], counter());
+    const save = () => prepareVideoSave(emptyInventory(), [draft({ photo })], counter(), TODAY);
     if (accepted) expect(save().photos[0].base64).toBe(photo);
     else expect(save).toThrow(new Error(BAD_PHOTO));
   });
 
   test('one bad photo refuses the whole save', () => {
     const drafts = [draft(), draft({ photo: 'nope' })];
-    expect(() => prepareVideoSave(emptyInventory(), drafts, counter())).toThrow(
+    expect(() => prepareVideoSave(emptyInventory(), drafts, counter(), TODAY)).toThrow(
       new Error(BAD_PHOTO),
     );
   });
@@ -158,7 +169,7 @@ describe('prepareVideoSave', () => {
     [{ name: '   ' }, 'Use a name between 1 and 80 characters.'],
     [{ location: 'x'.repeat(81) }, 'Keep notes under 1,000 characters and locations under 80.'],
   ])('the belonging rules still apply to %j', (overrides, message) => {
-    expect(() => prepareVideoSave(emptyInventory(), [draft(overrides)], counter())).toThrow(
+    expect(() => prepareVideoSave(emptyInventory(), [draft(overrides)], counter(), TODAY)).toThrow(
       new Error(message),
     );
   });

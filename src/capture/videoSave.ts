@@ -1,5 +1,6 @@
-import type { Belonging, Inventory } from '../collection/inventory';
 import { saveBelonging } from '../collection/belongings';
+import type { LocalDate } from '../collection/dates';
+import type { Belonging, Inventory } from '../collection/record';
 import { MAX_VIDEO_ITEMS, type VideoDraft, type VideoItem } from './video';
 
 const MAX_PHOTO_BASE64 = 4_000_000;
@@ -47,6 +48,7 @@ export function prepareVideoSave(
   inventory: Inventory,
   drafts: readonly VideoDraft[],
   newId: () => string,
+  today: LocalDate,
 ): VideoSave {
   if (drafts.length < 1 || drafts.length > MAX_VIDEO_ITEMS) {
     throw new Error('Choose between 1 and 12 belongings to save.');
@@ -71,7 +73,7 @@ export function prepareVideoSave(
     if (location !== '') belonging.location = location;
     const notes = videoNotes(draft);
     if (notes !== '') belonging.notes = notes;
-    next = saveBelonging(next, belonging);
+    next = saveBelonging(next, belonging, today);
     photos.push({ id: photoId, base64: draft.photo });
   }
   return { inventory: next, photos };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import type { InventoryRepository } from '../collection/store';
 import { ActionEditor } from './ActionEditor';
 import { gate, memoryStore, TestHost } from './testHost';

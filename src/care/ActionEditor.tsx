@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localToday } from '../collection/dates';
-import type { Action, Inventory } from '../collection/inventory';
+import type { Action, Inventory, UsageUnit } from '../collection/record';
 import { rhythm } from '../collection/schedules';
-import type { UsageUnit } from '../collection/usage';
 import type { Update } from '../app/panelContract';
 import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Action, Completion, Inventory } from '../collection/inventory';
+import type { Action, Completion, Inventory } from '../collection/record';
 import { PHOTO_FOLDER } from '../collection/photos';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ActivityAlbum } from './ActivityAlbum';

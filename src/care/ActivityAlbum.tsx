@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { albumRecords } from '../collection/belongings';
 import { dateLabel } from '../collection/dates';
-import type { Action, Completion, Inventory } from '../collection/inventory';
+import type { Action, Completion, Inventory } from '../collection/record';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { SavedPhoto } from '../app/page/SavedPhoto';
 import { colors } from '../ui/colors';

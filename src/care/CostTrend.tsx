@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { dateLabel, localToday, type LocalDate } from '../collection/dates';
-import type { Belonging } from '../collection/inventory';
+import type { Belonging } from '../collection/record';
 import { money } from '../collection/money';
 import { colors } from '../ui/colors';
 import { s } from '../ui/styles';

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Belonging } from '../collection/inventory';
-import type { ResaleEstimate } from '../collection/resaleEstimate';
+import type { Belonging, ResaleEstimate } from '../collection/record';
 import { ItemActions } from './ItemActions';
 
 function item(fields: Partial<Belonging> = {}): Belonging {

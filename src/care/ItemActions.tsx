@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../collection/inventory';
+import type { Belonging } from '../collection/record';
 import { activeLoan, isArchived } from '../collection/lifecycle';
 import { colors } from '../ui/colors';
 import { controlState } from '../ui/controlState';

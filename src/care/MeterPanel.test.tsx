@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Action, Belonging, Completion, Inventory } from '../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../collection/record';
 import { MeterPanel } from './MeterPanel';
 import { gate, memoryStore, TestHost } from './testHost';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateLabel, localToday } from '../collection/dates';
-import type { Inventory, Transform } from '../collection/inventory';
-import { addMeterReading, usageAt, type MeterUnit } from '../collection/usage';
+import type { Inventory, MeterUnit, Transform } from '../collection/record';
+import { addMeterReading, usageAt } from '../collection/usage';
 import type { Update } from '../app/panelContract';
 import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging, Inventory } from '../collection/record';
 import { OwnershipPanel } from './OwnershipPanel';
 import { gate, memoryStore, TestHost } from './testHost';
 

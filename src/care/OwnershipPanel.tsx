@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { saveBelonging } from '../collection/belongings';
 import { dateLabel, localToday } from '../collection/dates';
-import type { Belonging, Inventory, Transform } from '../collection/inventory';
+import type { Belonging, Expense, Inventory, Transform, Use } from '../collection/record';
+import { addExpense, addUse, ownership } from '../collection/ownership';
 import { money, parsePrice } from '../collection/money';
-import { addExpense, addUse, ownership, type Expense, type Use } from '../collection/ownership';
 import type { Update } from '../app/panelContract';
 import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { PHOTO_FOLDER } from '../collection/photos';
 import { createMemoryKeyValueStore } from '../platform/keyValueMemory';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';

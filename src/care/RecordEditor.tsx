@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MAX_RECORD_PHOTOS } from '../collection/belongings';
 import { dateLabel, localToday, nowTimestamp, validDate } from '../collection/dates';
-import type { Action, Completion, Inventory } from '../collection/inventory';
+import type { Action, Completion, Inventory } from '../collection/record';
 import { pickActivityPhoto, removePhoto, savePhoto } from '../collection/photos';
 import type { Update, Working } from '../app/panelContract';
 import { useBusyStep } from '../app/useBusyStep';

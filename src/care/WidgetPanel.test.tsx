@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { installMemoryPlatform } from '../platform/memory';
 import { createMemoryWidgetModule } from '../platform/widgetModuleMemory';
 import { DEVICE_KEYS } from '../app/devicePreferences';

@@ -1,8 +1,15 @@
 import { addAction, history, renameAction } from '../collection/belongings';
 import { shiftDate, type LocalDate } from '../collection/dates';
-import type { Action, Belonging, Inventory, Transform } from '../collection/inventory';
-import { validSchedule } from '../collection/schedules';
-import { usageAt, type UsageSchedule, type UsageUnit } from '../collection/usage';
+import type {
+  Action,
+  Belonging,
+  Inventory,
+  Transform,
+  UsageSchedule,
+  UsageUnit,
+} from '../collection/record';
+import { validSchedule } from '../collection/recordChecks';
+import { usageAt } from '../collection/usage';
 
 /** What the action editor holds, every text as typed. */
 export interface ActionDraft {

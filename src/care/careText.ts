@@ -1,6 +1,6 @@
 import { money, type Cents } from '../collection/money';
 import type { OwnershipSummary } from '../collection/ownership';
-import type { MeterUnit } from '../collection/usage';
+import type { MeterUnit } from '../collection/record';
 
 /** A money figure of the cost tiles: a dash where there is nothing to show. */
 export function tileMoney(cents: Cents | null): string {

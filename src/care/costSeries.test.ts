@@ -1,6 +1,5 @@
 import { shiftDate } from '../collection/dates';
-import type { Belonging } from '../collection/inventory';
-import type { Expense } from '../collection/ownership';
+import type { Belonging, Expense } from '../collection/record';
 import { dailyCostSeries, trendPolyline } from './costSeries';
 
 const TODAY = '2026-12-28';

@@ -1,5 +1,5 @@
 import { daysSince, shiftDate, validDate, type LocalDate } from '../collection/dates';
-import type { Belonging } from '../collection/inventory';
+import type { Belonging } from '../collection/record';
 import type { Cents } from '../collection/money';
 
 /** What owning a belonging cost per day, up to one date. */

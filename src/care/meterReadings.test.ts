@@ -1,5 +1,4 @@
-import type { Action, Completion, Inventory } from '../collection/inventory';
-import type { MeterReading } from '../collection/usage';
+import type { Action, Completion, Inventory, MeterReading } from '../collection/record';
 import { newestReadings, undoReading } from './meterReadings';
 
 const TODAY = '2026-12-28';

@@ -1,7 +1,6 @@
 import { saveBelonging } from '../collection/belongings';
 import type { LocalDate } from '../collection/dates';
-import type { Inventory, Transform } from '../collection/inventory';
-import type { Meter, MeterReading } from '../collection/usage';
+import type { Inventory, Meter, MeterReading, Transform } from '../collection/record';
 
 const LISTED = 10;
 

@@ -1,4 +1,4 @@
-import type { Action, Completion, Inventory } from '../collection/inventory';
+import type { Action, Completion, Inventory } from '../collection/record';
 import { recordDraft, recordTransform, type RecordDraft, type RecordTarget } from './recordSave';
 
 const TODAY = '2026-12-28';

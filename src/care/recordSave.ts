@@ -1,7 +1,7 @@
 import { logCompletion } from '../collection/belongings';
 import { validDate, type LocalDate, type Timestamp } from '../collection/dates';
 import type { SafeId } from '../collection/ids';
-import type { Action, Completion, Inventory, Transform } from '../collection/inventory';
+import type { Action, Completion, Inventory, Transform } from '../collection/record';
 import { updateCompletion } from '../collection/schedules';
 import { usageAt } from '../collection/usage';
 

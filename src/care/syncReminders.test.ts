@@ -1,5 +1,5 @@
 import { shiftDate } from '../collection/dates';
-import type { Action, Belonging, Inventory } from '../collection/inventory';
+import type { Action, Belonging, Inventory } from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { TEST_NOTIFICATION_ID } from './notifications';
 import { DEVICE_KEYS } from '../app/devicePreferences';

@@ -1,7 +1,8 @@
 import { readPreference, writePreference } from '../app/devicePreferences';
 import { localToday, type LocalDate } from '../collection/dates';
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { isUsageReminder, reminders } from '../collection/reminders';
+import { serialQueue } from '../collection/serialQueue';
 import { usageNotificationPlan } from '../collection/usage';
 import { clock } from '../platform/clock';
 import { notifications, type NotificationContent } from '../platform/notifications';
@@ -145,15 +146,13 @@ async function reconcile(inventory: Inventory): Promise<void> {
   }
 }
 
-// One chain for the whole app: runs never interleave their reads and writes.
-let queue: Promise<void> = Promise.resolve();
+// One queue for the whole app: runs never interleave their reads and writes.
+const queue = serialQueue();
 
 /**
  * Brings the phone's notifications in line with the collection. Each call runs after every
  * earlier one has ended, on the collection it was given, and reports its own outcome.
  */
 export function syncReminders(inventory: Inventory): Promise<void> {
-  const run = queue.then(() => reconcile(inventory));
-  queue = run.catch(() => undefined);
-  return run;
+  return queue.run(() => reconcile(inventory));
 }

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { Inventory, Transform } from '../collection/inventory';
+import type { Inventory, Transform } from '../collection/record';
 import { InventoryRepository } from '../collection/store';
 import { useCommit } from '../app/useCommit';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/keyValueMemory';

@@ -1,4 +1,4 @@
-import type { Action, Belonging, Inventory } from '../collection/inventory';
+import type { Action, Belonging, Inventory } from '../collection/record';
 import { createMemoryWidgetModule } from '../platform/widgetModuleMemory';
 import { widgetBridge, widgetRoute, widgetSnapshot } from './widgets';
 

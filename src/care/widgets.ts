@@ -1,6 +1,6 @@
 import { writePreference } from '../app/devicePreferences';
-import { localToday, type LocalDate } from '../collection/dates';
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { LocalDate } from '../collection/dates';
+import type { Belonging, Inventory } from '../collection/record';
 import { isArchived } from '../collection/lifecycle';
 import { nextDue } from '../collection/schedules';
 import { usageProgress } from '../collection/usage';
@@ -41,7 +41,7 @@ export function widgetBridge(): WidgetModule | null {
 export function widgetSnapshot(
   inventory: Inventory,
   showNames: boolean,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): WidgetSnapshot {
   if (!showNames) return { showNames: false, entries: [] };
   const belongings = new Map<string, Belonging>();

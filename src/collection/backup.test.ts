@@ -11,10 +11,10 @@ import {
   validPhotoContent,
   type BackupFile,
 } from './backup';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import { readDocument, saveDocument } from './documentStore';
-import { DECODE_MESSAGE, decodeInventory, emptyInventory, type Inventory } from './inventory';
-import type { BelongingDocument } from './lifecycle';
 import { readPhotoBase64, savePhoto } from './photos';
+import { emptyInventory, type BelongingDocument, type Inventory } from './record';
 
 const MESSAGES = {
   tooLarge: 'This backup is too large. The limit is 40 MB.',

@@ -1,18 +1,20 @@
 import { files, joinUri } from '../platform/files';
 import { shareSheet } from '../platform/shareSheet';
 import { inventoryPhotoIds } from './belongings';
+import { isPlainObject } from './checks';
 import { isDateTime, nowTimestamp } from './dates';
-import { validateDocumentContent } from './documentStore';
-import { isPlainObject, isSafeId, ownValue, type SafeId } from './ids';
-import {
-  decodeInventory,
-  type Action,
-  type Belonging,
-  type Completion,
-  type Inventory,
-} from './inventory';
-import type { BelongingDocument, MovingBox } from './lifecycle';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
+import { isBase64Text, validateDocumentContent } from './documentStore';
+import { isSafeId, ownValue, type SafeId } from './ids';
 import { pickTextFile } from './pickedText';
+import type {
+  Action,
+  Belonging,
+  BelongingDocument,
+  Completion,
+  Inventory,
+  MovingBox,
+} from './record';
 
 /** Bounds a backup text (characters), a picked backup file (bytes) and the contents written. */
 export const MAX_BACKUP_BYTES = 40_000_000;
@@ -58,29 +60,12 @@ function documentsOf(belonging: Belonging): BelongingDocument[] {
   return Array.isArray(belonging.documents) ? belonging.documents : [];
 }
 
-function isBase64Char(code: number): boolean {
-  return (
-    (code >= 65 && code <= 90) ||
-    (code >= 97 && code <= 122) ||
-    (code >= 48 && code <= 57) ||
-    code === 43 ||
-    code === 47
-  );
-}
-
 /** JPEG base64 of 24 to 4,000,000 characters: "/9j/", base64 characters, at most two "=". */
 export function validPhotoContent(content: unknown): content is string {
   if (typeof content !== 'string') return false;
   const length = content.length;
-  if (length < MIN_PHOTO_CHARS || length > MAX_PHOTO_CHARS || length % 4 !== 0) return false;
-  if (!content.startsWith('/9j/')) return false;
-  let at = 4;
-  while (at < length && isBase64Char(content.charCodeAt(at))) at += 1;
-  if (length - at > 2) return false;
-  for (let i = at; i < length; i += 1) {
-    if (content.charCodeAt(i) !== 61) return false;
-  }
-  return true;
+  if (length < MIN_PHOTO_CHARS || length > MAX_PHOTO_CHARS) return false;
+  return content.startsWith('/9j/') && isBase64Text(content);
 }
 
 /** The backup text of a collection with every photo and document it uses. */
@@ -124,14 +109,20 @@ export async function createBackup(
       setOwn(documents, document.id, content);
     }
   }
-  const text = JSON.stringify({
-    format: BACKUP_FORMAT,
-    version: 1,
-    exportedAt: nowTimestamp(),
-    inventory,
-    photos,
-    documents,
-  });
+  let text: string;
+  try {
+    text = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: nowTimestamp(),
+      inventory,
+      photos,
+      documents,
+    });
+  } catch {
+    // A collection too deep (or otherwise unfit) to write out is no collection the store holds.
+    throw new Error(DECODE_MESSAGE);
+  }
   // Never hand out a backup that would not read back.
   decodeBackup(text);
   return text;
@@ -169,7 +160,7 @@ export function decodeBackup(text: string): BackupFile {
     inventory = decodeInventory(JSON.stringify(raw));
   } catch {
     // Also a collection too deeply nested to write out again: the decoder's one message.
-    throw new Error('Saved data could not be opened. It has been preserved.');
+    throw new Error(DECODE_MESSAGE);
   }
   const used = inventoryPhotoIds(inventory);
   if (Object.keys(photos).length !== used.length) {

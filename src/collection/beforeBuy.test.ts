@@ -1,5 +1,5 @@
 import { beforeBuyMatches } from './beforeBuy';
-import type { Belonging, Inventory } from './inventory';
+import type { Belonging, Inventory } from './record';
 
 const item = (id: string, name: string, fields: Partial<Belonging> = {}): Belonging => ({
   id,

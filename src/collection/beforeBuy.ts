@@ -1,5 +1,5 @@
-import type { Belonging, Inventory } from './inventory';
 import { isArchived } from './lifecycle';
+import type { Belonging, Inventory } from './record';
 import { normalizeInvariant } from './text';
 
 /**

@@ -14,15 +14,9 @@ import {
   undoCompletion,
   validRecordPhotos,
 } from './belongings';
-import {
-  DECODE_MESSAGE,
-  decodeInventory,
-  type Action,
-  type Belonging,
-  type Completion,
-  type Inventory,
-} from './inventory';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import { MAX_CENTS } from './money';
+import type { Action, Belonging, Completion, Inventory } from './record';
 
 const TODAY = '2025-06-15';
 const TOMORROW = '2025-06-16';

@@ -1,16 +1,17 @@
-import { localToday, parseDateTime, validDate, type LocalDate } from './dates';
-import { validManual } from './guides';
-import { isSafeId, isTextUpTo, type SafeId } from './ids';
 import {
-  validIdentity,
-  type Action,
-  type Belonging,
-  type Completion,
-  type Inventory,
-} from './inventory';
+  findBelonging,
+  isTextUpTo,
+  NAME_MESSAGE,
+  optionalText,
+  trimmedName,
+  withoutUndefined,
+} from './checks';
+import { parseDateTime, validDate, type LocalDate } from './dates';
+import { validManual } from './guides';
+import { isSafeId, type SafeId } from './ids';
 import { validCents } from './money';
-import { validOwnership } from './ownership';
-import { validSchedule } from './schedules';
+import type { Action, Belonging, Completion, Inventory } from './record';
+import { validIdentity, validOwnership, validSchedule } from './recordChecks';
 import { normalizeInvariant } from './text';
 import { recordUsage, validMeter, validUsageNumber } from './usage';
 
@@ -23,35 +24,11 @@ export interface AlbumRecord {
   item: Belonging;
 }
 
-/**
- * A shallow copy without keys that hold undefined: callers clear a field by leaving it
- * undefined, and a stored record never carries a key without a value.
- */
-function withoutUndefined<T extends object>(record: T): T {
-  const copy = { ...record } as Record<string, unknown>;
-  for (const key of Object.keys(copy)) {
-    if (copy[key] === undefined) delete copy[key];
-  }
-  return copy as T;
-}
-
-/** The trimmed name, or undefined when it is not 1 to 80 characters. */
-function trimmedName(name: unknown): string | undefined {
-  if (typeof name !== 'string') return undefined;
-  const trimmed = name.trim();
-  return trimmed.length >= 1 && trimmed.length <= 80 ? trimmed : undefined;
-}
-
 /** The first `max` code units, never ending on half of a surrogate pair. */
 function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
-}
-
-/** Absent counts as empty; anything else must be a text within the limit. */
-function textWithin(value: unknown, max: number): boolean {
-  return value === undefined || isTextUpTo(value, max);
 }
 
 function sameName(a: string, b: string): boolean {
@@ -61,11 +38,11 @@ function sameName(a: string, b: string): boolean {
 export function saveBelonging(
   inventory: Inventory,
   belonging: Belonging,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): Inventory {
   const item = withoutUndefined(belonging);
   const name = trimmedName(item.name);
-  if (name === undefined) throw new Error('Use a name between 1 and 80 characters.');
+  if (name === undefined) throw new Error(NAME_MESSAGE);
   item.name = name;
   if (typeof item.category === 'string') item.category = cutText(item.category.trim(), 40);
   if (item.purchaseCents !== null && !validCents(item.purchaseCents)) {
@@ -78,7 +55,7 @@ export function saveBelonging(
       throw new Error('Purchase date must be today or a past date.');
     }
   }
-  if (!textWithin(item.notes, 1000) || !textWithin(item.location, 80)) {
+  if (!optionalText(item.notes, 1000) || !optionalText(item.location, 80)) {
     throw new Error('Keep notes under 1,000 characters and locations under 80.');
   }
   if (item.manual !== undefined && !validManual(item.manual)) {
@@ -105,7 +82,7 @@ export function moveBelonging(
   location: string | undefined,
   today: LocalDate,
 ): Inventory {
-  const stored = inventory.belongings.find((b) => b.id === belongingId);
+  const stored = findBelonging(inventory, belongingId);
   if (!stored) throw new Error('Belonging not found.');
   const next: Belonging = { ...stored };
   if (location === undefined) delete next.location;
@@ -116,7 +93,7 @@ export function moveBelonging(
 export function addAction(inventory: Inventory, action: Action): Inventory {
   const next = withoutUndefined(action);
   const name = trimmedName(next.name);
-  if (name === undefined) throw new Error('Use a name between 1 and 80 characters.');
+  if (name === undefined) throw new Error(NAME_MESSAGE);
   if (!validSchedule(next)) throw new Error('Check the action reminder settings.');
   if (!inventory.belongings.some((b) => b.id === next.belongingId)) {
     throw new Error('Belonging not found.');
@@ -133,7 +110,7 @@ export function renameAction(inventory: Inventory, actionId: string, newName: st
   if (index === -1) throw new Error('Action not found.');
   const action = inventory.actions[index];
   const name = trimmedName(newName);
-  if (name === undefined) throw new Error('Use a name between 1 and 80 characters.');
+  if (name === undefined) throw new Error(NAME_MESSAGE);
   const taken = inventory.actions.some(
     (a, i) => i !== index && a.belongingId === action.belongingId && sameName(a.name, name),
   );
@@ -167,7 +144,7 @@ export function removeBelonging(inventory: Inventory, belongingId: string): Inve
 export function logCompletion(
   inventory: Inventory,
   completion: Completion,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): Inventory {
   const record = withoutUndefined(completion);
   const action = inventory.actions.find((a) => a.id === record.actionId);

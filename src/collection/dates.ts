@@ -101,7 +101,7 @@ export function shiftDate(date: LocalDate, days: number): LocalDate {
   return civilDay(readDay(date) + days);
 }
 
-export function daysSince(first: LocalDate, second: LocalDate = localToday()): number {
+export function daysSince(first: LocalDate, second: LocalDate): number {
   return Math.round(readDay(second) - readDay(first));
 }
 
@@ -122,7 +122,7 @@ export function dateLabel(date: LocalDate): string {
   return `${Number(m[3])} ${monthNames()[Number(m[2]) - 1]} ${m[1]}`;
 }
 
-export function elapsedLabel(date: LocalDate, today: LocalDate = localToday()): string {
+export function elapsedLabel(date: LocalDate, today: LocalDate): string {
   const n = daysSince(date, today);
   if (n === 0) return 'Today';
   if (n === 1) return 'Yesterday';

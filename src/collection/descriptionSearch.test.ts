@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { findByDescription, searchTerms } from './descriptionSearch';
 import { normalize } from './importCsv';
-import type { Belonging } from './inventory';
+import type { Belonging } from './record';
 
 const item = (id: string, fields: Partial<Belonging> = {}): Belonging => ({
   id,

@@ -1,5 +1,5 @@
 import { normalize } from './importCsv';
-import type { Belonging } from './inventory';
+import type { Belonging } from './record';
 
 /** One belonging found by a description: the words that hit it (up to 4) and its rank. */
 export interface DescriptionMatch {

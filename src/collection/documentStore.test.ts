@@ -10,7 +10,7 @@ import {
   saveDocument,
   validateDocumentContent,
 } from './documentStore';
-import type { BelongingDocument } from './lifecycle';
+import type { BelongingDocument } from './record';
 
 const UNREADABLE = 'This document is unreadable or larger than 8 MB.';
 const NOT_ORIGINAL = 'Choose an original PDF, JPEG or PNG file.';

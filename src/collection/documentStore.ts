@@ -2,12 +2,11 @@ import { documentPicker } from '../platform/documentPicker';
 import { deleteTemporary, files, joinUri } from '../platform/files';
 import { shareSheet } from '../platform/shareSheet';
 import { isSafeId } from './ids';
-import { MAX_DOCUMENT_BYTES } from './lifecycle';
+import { DOCUMENT_MIMES, MAX_DOCUMENT_BYTES } from './lifecycle';
 
 export const DOCUMENT_FOLDER = 'vantrel-documents';
 /** The base64 length of 8,000,000 bytes, in whole four-character groups. */
 export const MAX_DOCUMENT_CHARS = 10_666_668;
-export const DOCUMENT_TYPES: readonly string[] = ['application/pdf', 'image/jpeg', 'image/png'];
 
 /** What the store needs of a document record: its id, type, size and name. */
 export interface DocumentFileRecord {
@@ -156,7 +155,7 @@ export function exportName(name: string, mime: unknown): string {
 
 /** One PDF, JPEG or PNG from the system picker, checked; null when the user cancels. */
 export async function pickDocument(): Promise<PickedDocument | null> {
-  const picked = await documentPicker().pickFiles({ types: DOCUMENT_TYPES, multiple: false });
+  const picked = await documentPicker().pickFiles({ types: [...DOCUMENT_MIMES], multiple: false });
   if (!picked || picked.length === 0) return null;
   try {
     const file = picked[0];

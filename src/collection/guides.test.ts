@@ -1,3 +1,4 @@
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import {
   coversModel,
   MANUFACTURERS,
@@ -8,7 +9,7 @@ import {
   validManual,
   validSource,
 } from './guides';
-import { decodeInventory, DECODE_MESSAGE, emptyInventory } from './inventory';
+import { emptyInventory } from './record';
 
 const GUIDE_URL = 'https://www.bosch-home.com/manuals/wax32m40.pdf';
 

@@ -1,5 +1,6 @@
-import { isDateTime, type Timestamp } from './dates';
-import { isPlainObject, isTextUpTo } from './ids';
+import { isPlainObject, isTextUpTo } from './checks';
+import { isDateTime } from './dates';
+import type { ManualAnswer, ManualSource } from './record';
 import { parseUrl } from './url';
 
 /**
@@ -17,36 +18,6 @@ export const MANUFACTURERS: Readonly<Record<string, readonly string[]>> = Object
   IKEA: Object.freeze(['ikea.com']),
   'De’Longhi': Object.freeze(['delonghi.com']),
 });
-
-/** A guide as the assistant found it. */
-export interface ManualSource {
-  brand: string;
-  model: string;
-  title: string;
-  coverage: string;
-  url: string;
-  checkedAt: Timestamp;
-}
-
-export interface ManualStep {
-  text: string;
-  section: string;
-  url: string;
-}
-
-/** A saved care answer citing the guide. */
-export interface ManualAnswer {
-  question: string;
-  summary: string;
-  checkedAt: Timestamp;
-  steps: ManualStep[];
-}
-
-/** A belonging's guide once the user confirmed it as theirs. */
-export interface Manual extends ManualSource {
-  confirmedAt: Timestamp;
-  answer?: ManualAnswer;
-}
 
 const MAX_URL = 2000;
 

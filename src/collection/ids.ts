@@ -12,24 +12,6 @@ export function isRecordId(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-export function isWhole(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-
-/** A text of at most `max` UTF-16 code units. */
-export function isTextUpTo(value: unknown, max: number): value is string {
-  return typeof value === 'string' && value.length <= max;
-}
-
-/** Absent, or a text of at most `max` code units. */
-export function optionalText(value: unknown, max: number): boolean {
-  return value === undefined || isTextUpTo(value, max);
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Own-property lookup: ids are any text, so "__proto__" or "constructor" must not be special. */
 export function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;

@@ -8,7 +8,7 @@ import {
   type ImportDateFormat,
   type PreviewRow,
 } from './importReview';
-import { emptyInventory, type Belonging, type Inventory } from './inventory';
+import { emptyInventory, type Belonging, type Inventory } from './record';
 
 const TODAY = '2026-12-28';
 
@@ -58,7 +58,7 @@ describe('previewImport mapping', () => {
     [['name', 'name', 'notes'], 'Choose one Name column.'],
     [['name', 'notes', 'notes'], 'Map each detail to only one column.'],
   ])('refuses %j', (mapping, message) => {
-    expect(() => previewImport(parsed, mapping as ImportField[], [], [])).toThrow(
+    expect(() => previewImport(parsed, mapping as ImportField[], [], [], 'ISO', TODAY)).toThrow(
       new Error(message),
     );
   });

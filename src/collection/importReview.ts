@@ -1,5 +1,5 @@
 import { inventoryPhotoIds, saveBelonging } from './belongings';
-import { localToday, validDate, type LocalDate } from './dates';
+import { validDate, type LocalDate } from './dates';
 import type { SafeId } from './ids';
 import {
   IMPORT_FIELDS,
@@ -10,8 +10,8 @@ import {
   type ImportPhoto,
   type ParsedCSV,
 } from './importCsv';
-import { emptyInventory, type Belonging, type Identity, type Inventory } from './inventory';
 import { parsePrice } from './money';
+import { emptyInventory, type Belonging, type Identity, type Inventory } from './record';
 
 /** How a purchase date cell is written: year first, day first or month first. */
 export type ImportDateFormat = 'ISO' | 'DMY' | 'MDY';
@@ -194,7 +194,7 @@ export function previewImport(
   photos: readonly ImportPhoto[],
   belongings: readonly Belonging[],
   format: ImportDateFormat = 'ISO',
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): PreviewRow[] {
   checkMapping(table.headers, mapping);
   const columnOf = new Map<ImportField, number>();
@@ -240,7 +240,7 @@ export function prepareInventoryImport(
   inventory: Inventory,
   rows: readonly PreviewRow[],
   newId: () => string,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): PreparedImport {
   const indices = new Set<number>();
   for (const row of rows) indices.add(row.index);

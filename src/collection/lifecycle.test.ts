@@ -1,71 +1,29 @@
-import { DECODE_MESSAGE, decodeInventory, type Belonging, type Inventory } from './inventory';
+import { packItems, unpackItem } from './boxes';
+import { validDate } from './dates';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
+import { planExit } from './exitPlans';
 import {
   activeLoan,
   changeLifeItem,
-  dateOK,
   isArchived,
-  lendItem,
-  packItems,
-  planExit,
-  unpackItem,
   validateBoxes,
   validateLifeItem,
   visibleCollection,
-  type BelongingDocument,
-  type ExitPlan,
-  type Loan,
-  type MovingBox,
 } from './lifecycle';
+import {
+  box,
+  CHECK,
+  collection,
+  deepFreeze,
+  doc,
+  item,
+  loan,
+  NOT_FOUND,
+  returned,
+} from './lifecycle.fixtures';
+import { lendItem } from './loans';
 import { MAX_CENTS } from './money';
-
-const NOT_FOUND = 'This belonging could not be found.';
-const CHECK = 'Check the dates and details before saving.';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-function item(id: string, extra: Partial<Belonging> = {}): Belonging {
-  return { id, name: `Item ${id}`, category: '', purchaseCents: null, ...extra };
-}
-
-function doc(id: string, extra: Partial<BelongingDocument> = {}): BelongingDocument {
-  return {
-    id,
-    name: 'Receipt.pdf',
-    kind: 'Receipt',
-    mime: 'application/pdf',
-    bytes: 1000,
-    ...extra,
-  };
-}
-
-function loan(id: string, extra: Partial<Loan> = {}): Loan {
-  return { id, person: 'Ana', lentOn: '2026-03-01', ...extra };
-}
-
-function returned(id: string): Loan {
-  return loan(id, { returnedOn: '2026-03-05' });
-}
-
-function box(id: string, extra: Partial<MovingBox> = {}): MovingBox {
-  return { id, name: `Box ${id}`, room: '', ...extra };
-}
-
-function collection(belongings: Belonging[], boxes?: MovingBox[]): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
-    belongings,
-    actions: [],
-    completions: [],
-    ...(boxes ? { boxes } : {}),
-  };
-}
+import type { Belonging, Inventory } from './record';
 
 describe('validateLifeItem', () => {
   const docs = (n: number) => Array.from({ length: n }, (_, i) => doc(`d${i}`));
@@ -262,8 +220,8 @@ describe('small tests', () => {
     ['2025-02-01 ', false],
     [20250201, false],
     [null, false],
-  ])('dateOK(%p) is %p', (value, expected) => {
-    expect(dateOK(value)).toBe(expected);
+  ])('validDate(%p) is %p', (value, expected) => {
+    expect(validDate(value)).toBe(expected);
   });
 });
 
@@ -337,252 +295,6 @@ describe('changeLifeItem', () => {
     expect(() => changeLifeItem(broken, 'a', (b) => ({ ...b, location: 'Hall' }))).toThrow(
       new Error(CHECK),
     );
-  });
-});
-
-describe('lendItem', () => {
-  const boxes = [box('box-1')];
-  const lent = loan('new', { lentOn: '2026-12-01', returnBy: '2026-12-20' });
-
-  test.each<[string, Partial<Belonging>, string]>([
-    [
-      'sold and packed: the archive test comes first',
-      { exitPlan: { status: 'sold' }, boxId: 'box-1' },
-      'Restore this belonging before lending it.',
-    ],
-    [
-      'donated with an open loan',
-      { exitPlan: { status: 'donated' }, loans: [loan('l')] },
-      'Restore this belonging before lending it.',
-    ],
-    [
-      'packed with an open loan',
-      { boxId: 'box-1', loans: [loan('l')] },
-      'Unpack this belonging before lending it.',
-    ],
-    [
-      'already lent',
-      { loans: [returned('r'), loan('l')] },
-      'Mark the current loan returned first.',
-    ],
-  ])('refuses a belonging %s', (_, extra, message) => {
-    const start = deepFreeze(collection([item('b', extra)], boxes));
-    expect(() => lendItem(start, 'b', lent)).toThrow(new Error(message));
-  });
-
-  test('an unknown belonging', () => {
-    expect(() => lendItem(collection([]), 'b', lent)).toThrow(new Error(NOT_FOUND));
-  });
-
-  test.each<[string, Loan]>([
-    [
-      'a return-by day before the lending day',
-      loan('n', { lentOn: '2026-12-01', returnBy: '2026-11-30' }),
-    ],
-    ['a blank borrower', loan('n', { person: '  ' })],
-    ['an id already in the history', loan('r')],
-  ])('the new loan is checked: %s', (_, given) => {
-    const start = collection([item('b', { loans: [returned('r')] })]);
-    expect(() => lendItem(start, 'b', given)).toThrow(new Error(CHECK));
-  });
-
-  test('fields the caller left undefined are not written into the loan', () => {
-    const given = { ...lent, returnBy: undefined, returnedOn: undefined, note: undefined };
-    const result = lendItem(collection([item('b')]), 'b', given as Loan);
-    expect(result.belongings[0].loans).toEqual([{ ...lent, returnBy: undefined }]);
-    expect(Object.keys(result.belongings[0].loans?.[0] ?? {})).toEqual(['id', 'person', 'lentOn']);
-  });
-
-  test('appends to the history, or starts it', () => {
-    const history = deepFreeze(
-      collection([
-        item('b', { loans: [returned('r')] }),
-        item('c', { exitPlan: { status: 'sell' } }),
-      ]),
-    );
-    expect(lendItem(history, 'b', lent).belongings[0].loans).toEqual([returned('r'), lent]);
-    expect(lendItem(history, 'c', lent).belongings[1]).toEqual({
-      ...history.belongings[1],
-      loans: [lent],
-    });
-  });
-});
-
-describe('planExit', () => {
-  const boxes = [box('box-1')];
-  const plan: ExitPlan = { status: 'sold', finishedOn: '2026-12-01' };
-
-  test('an empty list gives the collection back', () => {
-    const start = collection([item('a')]);
-    expect(planExit(start, [], plan)).toBe(start);
-  });
-
-  test.each<[string, ExitPlan, string | undefined]>([
-    ['sold removes the box link', { status: 'sold' }, undefined],
-    ['donated removes the box link', { status: 'donated' }, undefined],
-    ['sell keeps it packed', { status: 'sell' }, 'box-1'],
-    ['keep keeps it packed', { status: 'keep' }, 'box-1'],
-  ])('%s', (_, given, boxId) => {
-    const start = deepFreeze(collection([item('a', { boxId: 'box-1' })], boxes));
-    const result = planExit(start, ['a'], given).belongings[0];
-    expect(result.boxId).toBe(boxId);
-    expect(result.exitPlan).toEqual(given);
-    expect('boxId' in result).toBe(boxId !== undefined);
-  });
-
-  test('replaces the earlier plan whole, and puts the same plan on each, not shared', () => {
-    const start = deepFreeze(
-      collection([
-        item('a', { exitPlan: { status: 'sell', askingCents: 500 } }),
-        item('b'),
-        item('c'),
-      ]),
-    );
-    const given = { status: 'donate', deadline: '2027-01-01' };
-    const result = planExit(start, ['a', 'c'], given);
-    expect(result.belongings.map((b) => b.exitPlan)).toEqual([given, undefined, given]);
-    expect(result.belongings[0].exitPlan).not.toBe(given);
-    expect(result.belongings[1]).toBe(start.belongings[1]);
-  });
-
-  test('fields the caller left undefined are not written', () => {
-    const given = { status: 'sell', deadline: undefined, askingCents: 900, bundle: undefined };
-    const result = planExit(collection([item('a')]), ['a'], given as ExitPlan);
-    expect(Object.keys(result.belongings[0].exitPlan ?? {})).toEqual(['status', 'askingCents']);
-  });
-
-  test('to donate, a lent belonging may stay lent', () => {
-    const start = collection([item('a', { loans: [loan('l')] })]);
-    expect(planExit(start, ['a'], { status: 'donate' }).belongings[0].exitPlan).toEqual({
-      status: 'donate',
-    });
-  });
-
-  test.each<[string, string[], ExitPlan, string]>([
-    [
-      'the second of two is lent',
-      ['a', 'lent'],
-      plan,
-      'Lamp is still on loan. Mark it returned first.',
-    ],
-    [
-      'the first lent one stops it',
-      ['a', 'lent', 'other'],
-      { status: 'donated' },
-      'Lamp is still on loan. Mark it returned first.',
-    ],
-    ['an unknown id in the middle', ['a', 'zzz', 'lent'], plan, NOT_FOUND],
-    ['a plan that breaks the rules', ['a'], { status: 'sold', finishedOn: '2026-02-30' }, CHECK],
-  ])('stops at the first failure: %s', (_, ids, given, message) => {
-    const start = deepFreeze(
-      collection([
-        item('a', { exitPlan: { status: 'keep' } }),
-        item('lent', { name: 'Lamp', loans: [loan('l')] }),
-        item('other', { name: 'Chair', loans: [loan('l')] }),
-      ]),
-    );
-    const before = JSON.stringify(start);
-    expect(() => planExit(start, ids, given)).toThrow(new Error(message));
-    expect(JSON.stringify(start)).toBe(before);
-  });
-});
-
-describe('packItems', () => {
-  const boxes = [box('box-1', { labelId: 'printed-1' }), box('box-2')];
-  const start = deepFreeze(
-    collection(
-      [
-        item('a', { boxId: 'box-2' }),
-        item('b'),
-        item('sold', { name: 'Old sofa', exitPlan: { status: 'sold' } }),
-        item('lent', { name: 'Drill', loans: [returned('r'), loan('l')] }),
-      ],
-      boxes,
-    ),
-  );
-
-  test.each<[string, Inventory, string[], string, string]>([
-    [
-      'a box that names no box, even for no belongings',
-      start,
-      [],
-      'nowhere',
-      'This box no longer exists.',
-    ],
-    [
-      'a box matched only by its printed code',
-      start,
-      ['b'],
-      'printed-1',
-      'This box no longer exists.',
-    ],
-    [
-      'a collection without boxes',
-      collection([item('b')]),
-      ['b'],
-      'box-1',
-      'This box no longer exists.',
-    ],
-    [
-      'a sold belonging',
-      start,
-      ['b', 'sold'],
-      'box-1',
-      'Old sofa cannot be packed while away or passed on.',
-    ],
-    [
-      'a lent belonging, the first failure named',
-      start,
-      ['a', 'lent', 'sold'],
-      'box-1',
-      'Drill cannot be packed while away or passed on.',
-    ],
-    ['an unknown belonging', start, ['b', 'zzz'], 'box-1', NOT_FOUND],
-  ])('refuses %s', (_, given, ids, boxId, message) => {
-    const before = JSON.stringify(given);
-    expect(() => packItems(given, ids, boxId)).toThrow(new Error(message));
-    expect(JSON.stringify(given)).toBe(before);
-  });
-
-  test('packs each listed belonging, moving one from another box', () => {
-    const result = packItems(start, ['a', 'b'], 'box-1');
-    expect(result.belongings.map((b) => b.boxId)).toEqual(['box-1', 'box-1', undefined, undefined]);
-    expect(result.belongings[2]).toBe(start.belongings[2]);
-    expect(result.boxes).toBe(start.boxes);
-  });
-
-  test('an empty list with a real box changes nothing', () => {
-    expect(packItems(start, [], 'box-1')).toEqual(start);
-  });
-});
-
-describe('unpackItem', () => {
-  const boxes = [box('hall', { room: 'Hall' }), box('plain', { room: '' })];
-
-  test.each<[string, Partial<Belonging>, Partial<Belonging>]>([
-    [
-      'a box with a room sets the location',
-      { boxId: 'hall', location: 'Garage' },
-      { location: 'Hall' },
-    ],
-    ['a box with a room gives a location to one without', { boxId: 'hall' }, { location: 'Hall' }],
-    [
-      'a box with an empty room keeps the location',
-      { boxId: 'plain', location: 'Garage' },
-      { location: 'Garage' },
-    ],
-    ['a box with an empty room keeps the lack of one', { boxId: 'plain' }, {}],
-    ['no box leaves it as it was', { location: 'Attic' }, { location: 'Attic' }],
-  ])('%s', (_, extra, expected) => {
-    const start = deepFreeze(collection([item('a', { ...extra, notes: 'kept' })], boxes));
-    expect(unpackItem(start, 'a').belongings[0]).toEqual({
-      ...item('a', { notes: 'kept' }),
-      ...expected,
-    });
-  });
-
-  test('an unknown belonging', () => {
-    expect(() => unpackItem(collection([], boxes), 'a')).toThrow(new Error(NOT_FOUND));
   });
 });
 

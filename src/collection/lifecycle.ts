@@ -1,55 +1,22 @@
-import { validDate, type LocalDate } from './dates';
-import { isPlainObject, isSafeId, isTextUpTo, isWhole, optionalText, type SafeId } from './ids';
-import type { Belonging, Inventory } from './inventory';
-import { validCents, type Cents } from './money';
+import {
+  fieldsHold,
+  filledText,
+  isPlainObject,
+  isTextUpTo,
+  isWhole,
+  optionalCents,
+  optionalDate,
+  optionalText,
+  uniqueEntries,
+  type FieldChecks,
+} from './checks';
+import { validDate } from './dates';
+import { isSafeId } from './ids';
+import type { Belonging, DocumentKind, DocumentMime, ExitStatus, Inventory, Loan } from './record';
 
-export type DocumentKind = 'Receipt' | 'Warranty' | 'Manual' | 'Other';
-export type DocumentMime = 'application/pdf' | 'image/jpeg' | 'image/png';
-
-/** An attached file's record; the content lives in the document store under `id`. */
-export interface BelongingDocument {
-  id: SafeId;
-  name: string;
-  kind: DocumentKind;
-  mime: DocumentMime;
-  bytes: number;
-}
-
-export interface Protection {
-  returnBy?: LocalDate;
-  warrantyEnds?: LocalDate;
-}
-
-/** One lending; returned loans stay in the list as the lending history. */
-export interface Loan {
-  id: SafeId;
-  person: string;
-  lentOn: LocalDate;
-  returnBy?: LocalDate;
-  returnedOn?: LocalDate;
-  note?: string;
-}
-
-export type ExitStatus = 'keep' | 'sell' | 'donate' | 'sold' | 'donated';
-
-export interface ExitPlan {
-  /** One of `EXIT_STATUSES`; typed as text because stored records are only checked on decoding. */
-  status: string;
-  deadline?: LocalDate;
-  finishedOn?: LocalDate;
-  askingCents?: Cents;
-  bundle?: string;
-  bundlePriceCents?: Cents;
-  receivedCents?: Cents;
-}
-
-export interface MovingBox {
-  id: SafeId;
-  /** The printed code when it differs from `id`. */
-  labelId?: SafeId;
-  name: string;
-  room: string;
-}
+// What every feature of a belonging's life shares: the checks of its documents, protection dates,
+// loans, exit plan and box link, the reads of its state, and the change step the feature rules
+// (loans, exit plans, boxes) go through.
 
 export const DOCUMENT_KINDS: readonly DocumentKind[] = ['Receipt', 'Warranty', 'Manual', 'Other'];
 export const DOCUMENT_MIMES: readonly DocumentMime[] = [
@@ -62,32 +29,6 @@ export const MAX_DOCUMENTS = 30;
 export const MAX_DOCUMENT_BYTES = 8_000_000;
 export const MAX_LOANS = 1000;
 export const MAX_BOXES = 500;
-
-function filledText(value: unknown, max: number): boolean {
-  return isTextUpTo(value, max) && value.trim().length > 0;
-}
-
-function optionalDate(value: unknown): boolean {
-  return value === undefined || validDate(value);
-}
-
-function optionalCents(value: unknown): boolean {
-  return value === undefined || validCents(value);
-}
-
-/** True when every entry passes and their `id`s are all different. */
-function uniqueEntries(
-  list: unknown[],
-  valid: (entry: Record<string, unknown>) => boolean,
-): boolean {
-  const ids = new Set<unknown>();
-  for (const entry of list) {
-    if (!isPlainObject(entry) || !valid(entry)) return false;
-    if (ids.has(entry.id)) return false;
-    ids.add(entry.id);
-  }
-  return true;
-}
 
 function validDocument(d: Record<string, unknown>): boolean {
   return (
@@ -117,27 +58,38 @@ function validExitPlan(plan: unknown): boolean {
   return optionalText(plan.bundle, 80);
 }
 
-/** Documents, protection dates, loans, exit plan and the form of the box link. */
+function validDocuments(documents: unknown): boolean {
+  if (documents === undefined) return true;
+  if (!Array.isArray(documents) || documents.length > MAX_DOCUMENTS) return false;
+  return uniqueEntries(documents, validDocument);
+}
+
+function validProtection(protection: unknown): boolean {
+  if (protection === undefined) return true;
+  if (!isPlainObject(protection)) return false;
+  return optionalDate(protection.warrantyEnds) && optionalDate(protection.returnBy);
+}
+
+function validLoans(loans: unknown): boolean {
+  if (loans === undefined) return true;
+  if (!Array.isArray(loans) || loans.length > MAX_LOANS) return false;
+  const open = loans.filter((l) => isPlainObject(l) && l.returnedOn === undefined).length;
+  if (open > 1) return false;
+  return uniqueEntries(loans, validLoan);
+}
+
+/** A belonging's documents, protection dates, loans, exit plan and the form of its box link. */
+export const LIFE_ITEM_FIELDS: FieldChecks = {
+  documents: validDocuments,
+  protection: validProtection,
+  loans: validLoans,
+  exitPlan: (plan) => plan === undefined || validExitPlan(plan),
+  boxId: (boxId) => boxId === undefined || isSafeId(boxId),
+};
+
 export function validateLifeItem(belonging: Belonging): boolean {
   const b: unknown = belonging;
-  if (!isPlainObject(b)) return false;
-  const { documents, protection, loans } = b;
-  if (documents !== undefined) {
-    if (!Array.isArray(documents) || documents.length > MAX_DOCUMENTS) return false;
-    if (!uniqueEntries(documents, validDocument)) return false;
-  }
-  if (protection !== undefined) {
-    if (!isPlainObject(protection)) return false;
-    if (!optionalDate(protection.warrantyEnds) || !optionalDate(protection.returnBy)) return false;
-  }
-  if (loans !== undefined) {
-    if (!Array.isArray(loans) || loans.length > MAX_LOANS) return false;
-    const open = loans.filter((l) => isPlainObject(l) && l.returnedOn === undefined).length;
-    if (open > 1) return false;
-    if (!uniqueEntries(loans, validLoan)) return false;
-  }
-  if (b.exitPlan !== undefined && !validExitPlan(b.exitPlan)) return false;
-  return b.boxId === undefined || isSafeId(b.boxId);
+  return isPlainObject(b) && fieldsHold(b, LIFE_ITEM_FIELDS);
 }
 
 function validBox(box: Record<string, unknown>): boolean {
@@ -153,10 +105,14 @@ export function validateBoxes(value: unknown): boolean {
   return Array.isArray(value) && value.length <= MAX_BOXES && uniqueEntries(value, validBox);
 }
 
+/** Sold or given away: an exit status that takes a belonging out of the household. */
+export function passedOn(status: unknown): boolean {
+  return status === 'sold' || status === 'donated';
+}
+
 /** Sold or given away: the belonging has left the household. */
 export function isArchived(belonging: Belonging): boolean {
-  const status = belonging.exitPlan?.status;
-  return status === 'sold' || status === 'donated';
+  return passedOn(belonging.exitPlan?.status);
 }
 
 /** The first loan in list order that has not come back. */
@@ -177,28 +133,17 @@ export function visibleCollection(inventory: Inventory): Inventory {
   return { ...inventory, belongings, actions, completions };
 }
 
-export function dateOK(value: unknown): value is LocalDate {
-  return typeof value === 'string' && validDate(value);
-}
-
-type Change = (belonging: Belonging) => Belonging;
-
-/** A copy without the optional fields the caller left undefined: records never hold undefined. */
-function withoutUndefined<T extends object>(record: T): T {
-  const copy = { ...record } as Record<string, unknown>;
-  for (const key of Object.keys(copy)) if (copy[key] === undefined) delete copy[key];
-  return copy as T;
-}
+export type LifeChange = (belonging: Belonging) => Belonging;
 
 /**
  * One step of a change: replaces the belonging and re-checks the whole list. `checked` holds the
  * belonging records already found valid during one list operation, so a long list is not
  * re-validated from scratch at every step; the result is the same.
  */
-function changeStep(
+export function changeStep(
   inventory: Inventory,
   belongingId: string,
-  change: Change,
+  change: LifeChange,
   checked: WeakSet<object>,
 ): Inventory {
   const index = inventory.belongings.findIndex((b) => b.id === belongingId);
@@ -217,83 +162,7 @@ function changeStep(
 export function changeLifeItem(
   inventory: Inventory,
   belongingId: string,
-  change: Change,
+  change: LifeChange,
 ): Inventory {
   return changeStep(inventory, belongingId, change, new WeakSet());
-}
-
-export function lendItem(inventory: Inventory, belongingId: string, loan: Loan): Inventory {
-  return changeLifeItem(inventory, belongingId, (b) => {
-    if (isArchived(b)) throw new Error('Restore this belonging before lending it.');
-    if (b.boxId !== undefined) throw new Error('Unpack this belonging before lending it.');
-    if (activeLoan(b)) throw new Error('Mark the current loan returned first.');
-    // A damaged list is left as it is, for the check below to refuse.
-    const loans: unknown = b.loans;
-    if (loans !== undefined && !Array.isArray(loans)) return b;
-    const entry = isPlainObject(loan) ? withoutUndefined(loan) : loan;
-    return { ...b, loans: [...((loans as Loan[] | undefined) ?? []), entry] };
-  });
-}
-
-function passedOn(status: unknown): boolean {
-  return status === 'sold' || status === 'donated';
-}
-
-/** Applied belonging by belonging; the first failure throws, so nothing of it is kept. */
-export function planExit(inventory: Inventory, belongingIds: string[], plan: ExitPlan): Inventory {
-  const leaving = passedOn(plan.status);
-  const given = withoutUndefined(plan);
-  const checked = new WeakSet<object>();
-  let next = inventory;
-  for (const id of belongingIds) {
-    next = changeStep(
-      next,
-      id,
-      (b) => {
-        if (leaving && activeLoan(b)) {
-          throw new Error(`${b.name} is still on loan. Mark it returned first.`);
-        }
-        const changed: Belonging = { ...b, exitPlan: { ...given } };
-        if (leaving) delete changed.boxId;
-        return changed;
-      },
-      checked,
-    );
-  }
-  return next;
-}
-
-export function packItems(inventory: Inventory, belongingIds: string[], boxId: SafeId): Inventory {
-  const boxes: unknown = inventory.boxes;
-  const exists =
-    Array.isArray(boxes) && boxes.some((box) => isPlainObject(box) && box.id === boxId);
-  if (!exists) throw new Error('This box no longer exists.');
-  const checked = new WeakSet<object>();
-  let next = inventory;
-  for (const id of belongingIds) {
-    next = changeStep(
-      next,
-      id,
-      (b) => {
-        if (isArchived(b) || activeLoan(b)) {
-          throw new Error(`${b.name} cannot be packed while away or passed on.`);
-        }
-        return { ...b, boxId };
-      },
-      checked,
-    );
-  }
-  return next;
-}
-
-/** Out of its box and, when the box names a room, into that room. */
-export function unpackItem(inventory: Inventory, belongingId: string): Inventory {
-  return changeLifeItem(inventory, belongingId, (b) => {
-    if (b.boxId === undefined) return b;
-    const box = (inventory.boxes ?? []).find((x) => isPlainObject(x) && x.id === b.boxId);
-    const changed: Belonging = { ...b };
-    if (box && typeof box.room === 'string' && box.room !== '') changed.location = box.room;
-    delete changed.boxId;
-    return changed;
-  });
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { emptyInventory, type Belonging } from './inventory';
 import { centsText, MAX_CENTS, money, parsePrice, totalPaid, validCents } from './money';
+import { emptyInventory, type Belonging } from './record';
 
 const PRICE_MESSAGE = 'Enter an amount from 0 to 999999999.99, with up to two decimal places.';
 

@@ -1,5 +1,3 @@
-import type { Inventory } from './inventory';
-
 /** Whole euro cents, 0 to MAX_CENTS. */
 export type Cents = number;
 
@@ -51,7 +49,9 @@ export function centsText(cents: Cents): string {
 }
 
 /** Sum of purchase prices; may exceed MAX_CENTS. */
-export function totalPaid(inventory: Inventory): number {
+export function totalPaid(inventory: {
+  readonly belongings: readonly { readonly purchaseCents: Cents | null }[];
+}): number {
   let total = 0;
   for (const belonging of inventory.belongings) total += belonging.purchaseCents ?? 0;
   return total;

@@ -1,5 +1,6 @@
 import { fixedClock, installClock } from '../platform/clock';
-import { decodeInventory, DECODE_MESSAGE, type Belonging, type Inventory } from './inventory';
+import { localToday } from './dates';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import { MAX_CENTS } from './money';
 import {
   addExpense,
@@ -8,11 +9,10 @@ import {
   ownership,
   parseTags,
   saveWish,
-  validOwnership,
   validWishes,
-  type Expense,
-  type Wish,
 } from './ownership';
+import type { Belonging, Expense, Inventory, Wish } from './record';
+import { validOwnership } from './recordChecks';
 
 const TODAY = '2026-03-10';
 const NAME = 'Use a name between 1 and 80 characters.';
@@ -193,11 +193,11 @@ describe('ownership', () => {
     expect(ownership(item(fields), TODAY)).toMatchObject(expected);
   });
 
-  test('today defaults to the device clock', () => {
+  test('today from the device clock is its local day', () => {
     installClock(fixedClock('2026-03-10T23:30:00.000Z')); // 23:30 in Lisbon, winter time
-    expect(ownership(item({ purchasedOn: '2026-03-10' })).days).toBe(1);
+    expect(ownership(item({ purchasedOn: '2026-03-10' }), localToday()).days).toBe(1);
     installClock(fixedClock('2026-07-10T23:30:00.000Z')); // 00:30 on 11 July, summer time
-    expect(ownership(item({ purchasedOn: '2026-07-10' })).days).toBe(2);
+    expect(ownership(item({ purchasedOn: '2026-07-10' }), localToday()).days).toBe(2);
   });
 });
 
@@ -364,18 +364,22 @@ describe('buyWish', () => {
   const before = { ...collection(item()), wishes: [wish(), wish({ id: 'w2', name: 'Saw' })] };
 
   test('saves the belonging and removes the wish', () => {
-    const after = buyWish(before, 'w1', item({ id: 'b2', name: ' Drill ' }));
+    const after = buyWish(before, 'w1', item({ id: 'b2', name: ' Drill ' }), TODAY);
     expect(after.belongings.map((b) => b.name)).toEqual(['Kettle', 'Drill']);
     expect(after.wishes).toEqual([wish({ id: 'w2', name: 'Saw' })]);
   });
 
   test('a wish removed meanwhile fails before anything is saved', () => {
-    expect(() => buyWish(before, 'w3', item({ id: 'b2', name: '' }))).toThrow(new Error(GONE));
-    expect(() => buyWish(collection(), 'w1', item({ id: 'b2' }))).toThrow(new Error(GONE));
+    expect(() => buyWish(before, 'w3', item({ id: 'b2', name: '' }), TODAY)).toThrow(
+      new Error(GONE),
+    );
+    expect(() => buyWish(collection(), 'w1', item({ id: 'b2' }), TODAY)).toThrow(new Error(GONE));
   });
 
   test('a failing belonging keeps the wish', () => {
-    expect(() => buyWish(before, 'w1', item({ id: 'b2', name: ' ' }))).toThrow(new Error(NAME));
+    expect(() => buyWish(before, 'w1', item({ id: 'b2', name: ' ' }), TODAY)).toThrow(
+      new Error(NAME),
+    );
     expect(before.wishes).toHaveLength(2);
   });
 });

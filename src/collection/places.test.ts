@@ -1,5 +1,5 @@
-import type { Belonging } from './inventory';
 import { familiarPlaces, knownLocations, possibleDuplicate } from './places';
+import type { Belonging } from './record';
 
 let next = 0;
 const item = (fields: Partial<Belonging> & Record<string, unknown> = {}): Belonging => ({

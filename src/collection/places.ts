@@ -1,5 +1,5 @@
-import type { Belonging } from './inventory';
 import { isArchived } from './lifecycle';
+import type { Belonging } from './record';
 import { normalizeLocale } from './text';
 
 /**

@@ -1,4 +1,5 @@
-import type { Action, Belonging, Completion, Inventory } from './inventory';
+import { localToday } from './dates';
+import type { Action, Belonging, Completion, Inventory } from './record';
 import { isUsageReminder, reminders, type Reminder } from './reminders';
 
 const TODAY = '2026-03-10';
@@ -200,7 +201,7 @@ describe('reminders', () => {
         date: TODAY,
       },
     ]);
-    expect(reminders(inventory)[0].date).toBe('2026-12-28'); // the test clock's day
+    expect(reminders(inventory, localToday())[0].date).toBe('2026-12-28'); // the test clock's day
   });
 
   test('the kind, not the id, tells date reminders from usage entries', () => {

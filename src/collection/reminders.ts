@@ -1,6 +1,6 @@
-import { localToday, validDate, type LocalDate } from './dates';
-import type { Action, Belonging, Inventory } from './inventory';
+import { validDate, type LocalDate } from './dates';
 import { activeLoan, isArchived } from './lifecycle';
+import type { Action, Belonging, Inventory } from './record';
 import { nextDue } from './schedules';
 import { usageAlerts } from './usage';
 
@@ -66,7 +66,7 @@ function datedEntries(
  * Everything dated the user should hear about, then the due usage targets (dated today), earliest
  * first. Past dates stay in; the callers decide what to show or schedule.
  */
-export function reminders(inventory: Inventory, today: LocalDate = localToday()): Reminder[] {
+export function reminders(inventory: Inventory, today: LocalDate): Reminder[] {
   const actionsOf = new Map<string, Action[]>();
   for (const action of inventory.actions) {
     const list = actionsOf.get(action.belongingId);

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { MAX_CENTS } from './money';
-import { decodeResaleEstimate, sourceUrl } from './resaleEstimate';
+import { decodeResaleEstimate } from './resaleEstimate';
+import { sourceUrl } from './sourceUrl';
 
 const MESSAGE = 'The price research was incomplete. Your saved estimate has not changed.';
 

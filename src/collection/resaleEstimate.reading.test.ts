@@ -1,12 +1,11 @@
-import { fixedClock, installClock } from '../platform/clock';
-import type { Belonging } from './inventory';
+import { clock, fixedClock, installClock } from '../platform/clock';
 import { MAX_CENTS } from './money';
+import type { Belonging, ResaleEstimate } from './record';
 import {
   decodeResaleEstimate,
   estimateReliability,
   estimateStale,
   summarizeResale,
-  type ResaleEstimate,
 } from './resaleEstimate';
 import {
   CHECKED,
@@ -138,12 +137,13 @@ describe('estimateStale', () => {
     expect(estimateStale(value, name, checked)).toBe(true);
   });
 
-  test('reads now from the device clock by default', () => {
+  test('reads now as the device clock gives it', () => {
     const deviceClock = fixedClock(CHECKED);
     installClock(deviceClock);
-    expect(estimateStale(value, 'Espresso machine')).toBe(false);
+    const now = () => clock().now().getTime();
+    expect(estimateStale(value, 'Espresso machine', now())).toBe(false);
     deviceClock.advance(DAY30 + 1);
-    expect(estimateStale(value, 'Espresso machine')).toBe(true);
+    expect(estimateStale(value, 'Espresso machine', now())).toBe(true);
   });
 });
 

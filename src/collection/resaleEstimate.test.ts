@@ -1,5 +1,6 @@
-import { decodeInventory, DECODE_MESSAGE, emptyInventory, type Inventory } from './inventory';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import { MAX_CENTS } from './money';
+import { emptyInventory, type Inventory, type ResaleEstimate } from './record';
 import {
   CONDITIONS,
   decodeResaleEstimate,
@@ -9,7 +10,6 @@ import {
   validComparable,
   validMarket,
   validResaleInput,
-  type ResaleEstimate,
 } from './resaleEstimate';
 import {
   comparable,

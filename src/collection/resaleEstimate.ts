@@ -1,12 +1,16 @@
-import { clock } from '../platform/clock';
 import { saveBelonging } from './belongings';
+import { filledText, findBelonging, isPlainObject, isTextUpTo, isWhole } from './checks';
 import { isUtcTimestamp, parseDateTime, type LocalDate } from './dates';
-import { isPlainObject, isTextUpTo, isWhole } from './ids';
-import type { Belonging, Inventory } from './inventory';
 import { MAX_CENTS } from './money';
+import type {
+  Belonging,
+  Comparable,
+  Inventory,
+  ResaleEstimate,
+  ResaleInput,
+  ResaleMarket,
+} from './record';
 import { sourceUrl } from './sourceUrl';
-
-export { sourceUrl } from './sourceUrl';
 
 /** The research markets, in the order of the market choices. */
 export const MARKETS = [
@@ -20,57 +24,12 @@ export const MARKETS = [
 
 export const CONDITIONS = ['Like new', 'Good', 'Fair', 'For parts'] as const;
 
-/** The collection's research market; readers use Portugal with no city when it is absent. */
-export interface ResaleMarket {
-  country: string;
-  city: string;
-}
+/** The market of a collection that has not chosen one. */
+export const DEFAULT_MARKET: Readonly<ResaleMarket> = Object.freeze({ country: 'PT', city: '' });
 
-/** What a price research asks; the answer repeats it as its `input`. */
-export interface ResaleInput {
-  estimateVersion?: 3;
-  name: string;
-  details: string;
-  condition: string;
-  country: string;
-  city: string;
-  conditionAssumed?: boolean;
-}
-
-/** One sale or listing behind an estimate. */
-export interface Comparable {
-  title: string;
-  url: string;
-  priceCents: number;
-  currency: 'EUR';
-  country: string;
-  type: 'sold' | 'asking';
-  condition: string;
-  evidence: string;
-}
-
-/**
- * A price research answer, stored as a belonging's `resale`. The ends of an indicative range can
- * pass the highest price a record otherwise holds (one listing at the top price gives 120 % of
- * it), so they are plain numbers, not Cents. `researchVersion`, `evidenceLevel`, `method` and
- * `scope` are only checked on estimated answers and may hold anything on the others.
- */
-export interface ResaleEstimate {
-  version: 1;
-  input: ResaleInput;
-  checkedAt: string;
-  status: 'estimated' | 'insufficient';
-  basis: 'sold' | 'asking' | 'indicative' | 'none';
-  explanation: string;
-  caveats: string[];
-  comparables: Comparable[];
-  refinement?: string;
-  lowCents: number | null;
-  highCents: number | null;
-  researchVersion?: unknown;
-  evidenceLevel?: unknown;
-  method?: unknown;
-  scope?: unknown;
+/** The collection's research market, or the default one. */
+export function marketOf(inventory: Inventory): ResaleMarket {
+  return inventory.resaleMarket ?? DEFAULT_MARKET;
 }
 
 export interface ResaleSummary {
@@ -100,10 +59,6 @@ function isMarketCode(value: unknown): boolean {
   return MARKETS.some((market) => market.code === value);
 }
 
-function isFilledText(value: unknown, max: number): value is string {
-  return isTextUpTo(value, max) && value.trim().length > 0;
-}
-
 /** Every entry of a real list, holes included, passes the test. */
 function allEntries(list: unknown, max: number, test: (entry: unknown) => boolean): boolean {
   if (!Array.isArray(list) || list.length > max) return false;
@@ -120,7 +75,7 @@ export function validMarket(value: unknown): value is ResaleMarket {
 export function validResaleInput(value: unknown): value is ResaleInput {
   if (!isPlainObject(value)) return false;
   if (!isMarketCode(value.country) || !isTextUpTo(value.city, 80)) return false;
-  if (!isFilledText(value.name, 80) || !isTextUpTo(value.details, 500)) return false;
+  if (!filledText(value.name, 80) || !isTextUpTo(value.details, 500)) return false;
   if (!(CONDITIONS as readonly unknown[]).includes(value.condition)) return false;
   if (value.conditionAssumed !== undefined && typeof value.conditionAssumed !== 'boolean') {
     return false;
@@ -132,14 +87,14 @@ export function validResaleInput(value: unknown): value is ResaleInput {
 export function validComparable(value: unknown): value is Comparable {
   if (!isPlainObject(value)) return false;
   return (
-    isFilledText(value.title, 180) &&
+    filledText(value.title, 180) &&
     sourceUrl(value.url) !== undefined &&
     isWhole(value.priceCents, 1, MAX_CENTS) &&
     value.currency === 'EUR' &&
     isMarketCode(value.country) &&
     COMPARABLE_TYPES.includes(value.type) &&
     isTextUpTo(value.condition, 120) &&
-    isFilledText(value.evidence, 240)
+    filledText(value.evidence, 240)
   );
 }
 
@@ -293,11 +248,7 @@ export function estimateReliability(estimate: ResaleEstimate): Reliability {
 }
 
 /** Out of date: researched under another name, older than 30 days, or dated over 60 s ahead. */
-export function estimateStale(
-  estimate: ResaleEstimate,
-  name: string,
-  now: number = clock().now().getTime(),
-): boolean {
+export function estimateStale(estimate: ResaleEstimate, name: string, now: number): boolean {
   if (estimate.input.name !== name) return true;
   const checked = parseDateTime(estimate.checkedAt);
   // A moment that cannot be read cannot be shown as current.
@@ -313,7 +264,7 @@ function sameCity(first: string, second: string): boolean {
 export function summarizeResale(
   belongings: readonly Belonging[],
   market: ResaleMarket,
-  now: number = clock().now().getTime(),
+  now: number,
 ): ResaleSummary {
   const summary: ResaleSummary = {
     count: 0,
@@ -350,7 +301,7 @@ export function saveResaleEstimate(
   estimate: ResaleEstimate,
   today: LocalDate,
 ): Inventory {
-  const stored = inventory.belongings.find((b) => b.id === belongingId);
+  const stored = findBelonging(inventory, belongingId);
   if (!stored || stored.name !== estimate.input.name) {
     throw new Error('This belonging changed during research. Please try again.');
   }

@@ -1,6 +1,13 @@
-import { emptyInventory, type Belonging, type Inventory } from './inventory';
-import { decodeResaleEstimate, type ResaleEstimate, type ResaleMarket } from './resaleEstimate';
-import { automaticInput, type AutoResearch } from './research';
+import {
+  emptyInventory,
+  type AutoResearch,
+  type Belonging,
+  type Inventory,
+  type ResaleEstimate,
+  type ResaleMarket,
+} from './record';
+import { decodeResaleEstimate } from './resaleEstimate';
+import { automaticInput } from './research';
 
 // Belongings, answers and markers for the automatic research tests.
 

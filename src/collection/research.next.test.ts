@@ -1,6 +1,5 @@
-import { fixedClock, installClock } from '../platform/clock';
-import type { Belonging } from './inventory';
-import type { ResaleMarket } from './resaleEstimate';
+import { clock, fixedClock, installClock } from '../platform/clock';
+import type { Belonging, ResaleMarket } from './record';
 import { automaticInput, nextResearch, researchFingerprint } from './research';
 import {
   NOW,
@@ -165,7 +164,7 @@ describe('nextResearch', () => {
     });
   });
 
-  test('reads now from the device clock by default', () => {
+  test('reads now as the device clock gives it', () => {
     const deviceClock = fixedClock(new Date(NOW).toISOString());
     installClock(deviceClock);
     const belonging = item({
@@ -175,8 +174,9 @@ describe('nextResearch', () => {
         attemptedAt: new Date(NOW - HOUR).toISOString(),
       }),
     });
-    expect(nextResearch(collection([belonging]))).toBeUndefined();
+    const now = () => clock().now().getTime();
+    expect(nextResearch(collection([belonging]), now())).toBeUndefined();
     deviceClock.advance(23 * HOUR);
-    expect(nextResearch(collection([belonging]))).toBe(belonging);
+    expect(nextResearch(collection([belonging]), now())).toBe(belonging);
   });
 });

@@ -1,6 +1,5 @@
-import { decodeInventory, DECODE_MESSAGE, emptyInventory } from './inventory';
-import type { Belonging } from './inventory';
-import type { ResaleMarket } from './resaleEstimate';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
+import { emptyInventory, type Belonging, type ResaleMarket } from './record';
 import {
   automaticInput,
   canIdentify,

@@ -1,18 +1,8 @@
-import { clock } from '../platform/clock';
+import { isPlainObject, isTextUpTo } from './checks';
 import { isDateTime, parseDateTime } from './dates';
-import { isPlainObject, isTextUpTo } from './ids';
-import type { Belonging, Inventory } from './inventory';
 import { isArchived } from './lifecycle';
-import { estimateStale, type ResaleInput, type ResaleMarket } from './resaleEstimate';
-
-/** The device-only marker of a queued or failed automatic research job. */
-export interface AutoResearch {
-  jobId: string;
-  fingerprint: string;
-  attemptedAt: string;
-  baseCheckedAt: string;
-  status: 'queued' | 'failed';
-}
+import type { AutoResearch, Belonging, Inventory, ResaleInput, ResaleMarket } from './record';
+import { estimateStale, marketOf } from './resaleEstimate';
 
 const SEPARATOR = ' · ';
 const MAX_DETAILS = 500;
@@ -135,12 +125,9 @@ function researchDue(belonging: Belonging, fingerprint: string, now: number): bo
 }
 
 /** The first belonging automatic research should send next, or undefined. */
-export function nextResearch(
-  inventory: Inventory,
-  now: number = clock().now().getTime(),
-): Belonging | undefined {
+export function nextResearch(inventory: Inventory, now: number): Belonging | undefined {
   if (inventory.automaticResale !== true) return undefined;
-  const market = inventory.resaleMarket ?? { country: 'PT', city: '' };
+  const market = marketOf(inventory);
   for (const belonging of inventory.belongings) {
     if (isArchived(belonging) || belonging.sample === true) continue;
     if (!canIdentify(belonging)) continue;

@@ -9,20 +9,28 @@ import {
   saveBelonging,
   undoCompletion,
 } from './belongings';
+import { packItems, unpackItem } from './boxes';
 import { localToday, shiftDate } from './dates';
-import {
-  decodeInventory,
-  type Action,
-  type Belonging,
-  type Completion,
-  type Inventory,
-} from './inventory';
-import { lendItem, packItems, planExit, unpackItem, type ExitPlan, type Loan } from './lifecycle';
+import { decodeInventory } from './decodeInventory';
+import { planExit } from './exitPlans';
+import { lendItem } from './loans';
 import { MAX_CENTS } from './money';
-import { addExpense, addUse, type Expense, type Use } from './ownership';
-import { updateCompletion } from './schedules';
-import { addMeterReading, type MeterReading, type MeterUnit } from './usage';
+import { addExpense, addUse } from './ownership';
+import type {
+  Action,
+  Belonging,
+  Completion,
+  ExitPlan,
+  Expense,
+  Inventory,
+  Loan,
+  MeterReading,
+  MeterUnit,
+  Use,
+} from './record';
 import { demoInventory } from './samples';
+import { updateCompletion } from './schedules';
+import { addMeterReading } from './usage';
 
 const TODAY = localToday();
 const YESTERDAY = shiftDate(TODAY, -1);

@@ -1,12 +1,7 @@
-import { decodeInventory, DECODE_MESSAGE, emptyInventory, type Belonging } from './inventory';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import { MAX_CENTS } from './money';
-import {
-  initialSaleDraft,
-  saleText,
-  saveSaleDraft,
-  validSaleDraft,
-  type SaleDraft,
-} from './saleDraft';
+import { emptyInventory, type Belonging, type SaleDraft } from './record';
+import { initialSaleDraft, saleText, saveSaleDraft, validSaleDraft } from './saleDraft';
 
 const blank: SaleDraft = {
   title: '',

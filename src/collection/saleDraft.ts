@@ -1,22 +1,8 @@
 import { saveBelonging } from './belongings';
+import { findBelonging, isPlainObject, isTextUpTo } from './checks';
 import type { LocalDate } from './dates';
-import { isPlainObject, isTextUpTo } from './ids';
-import type { Belonging, Inventory } from './inventory';
 import { centsText, validCents } from './money';
-
-export type SaleLanguage = 'en' | 'pt';
-
-/** A listing the user is writing; their own texts are kept exactly as typed. */
-export interface SaleDraft {
-  title: string;
-  description: string;
-  /** Euros as typed (such as 12.50); never converted to cents. */
-  price: string;
-  city: string;
-  condition: string;
-  delivery: string;
-  language: SaleLanguage;
-}
+import type { Belonging, Inventory, SaleDraft } from './record';
 
 const TEXT_LIMITS = [
   ['title', 80],
@@ -42,7 +28,7 @@ export function saveSaleDraft(
   draft: SaleDraft,
   today: LocalDate,
 ): Inventory {
-  const stored = inventory.belongings.find((b) => b.id === belongingId);
+  const stored = findBelonging(inventory, belongingId);
   if (!stored) throw new Error('This belonging is no longer here.');
   return saveBelonging(inventory, { ...stored, saleDraft: draft }, today);
 }

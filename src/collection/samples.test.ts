@@ -1,4 +1,4 @@
-import { emptyInventory, type Inventory } from './inventory';
+import { emptyInventory, type Inventory } from './record';
 import { demoInventory, loadSamples, removeSamples } from './samples';
 
 describe('removeSamples', () => {

@@ -1,5 +1,5 @@
 import { removeBelonging } from './belongings';
-import type { Action, Belonging, Completion, Inventory } from './inventory';
+import type { Action, Belonging, Completion, Inventory } from './record';
 
 const SAMPLE_ACTIONS: readonly [id: string, belongingId: string, name: string, on: string][] = [
   ['service', 'car', 'Service', '2026-05-12'],

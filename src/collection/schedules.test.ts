@@ -1,12 +1,8 @@
 import { logCompletion } from './belongings';
-import {
-  DECODE_MESSAGE,
-  decodeInventory,
-  type Action,
-  type Completion,
-  type Inventory,
-} from './inventory';
-import { actionDue, nextDue, rhythm, updateCompletion, validSchedule } from './schedules';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
+import type { Action, Completion, Inventory } from './record';
+import { validSchedule } from './recordChecks';
+import { actionDue, nextDue, rhythm, updateCompletion } from './schedules';
 
 const TODAY = '2025-06-15';
 const TOMORROW = '2025-06-16';

@@ -1,25 +1,10 @@
 import { history, latestCompletion, logCompletion } from './belongings';
-import { daysSince, localToday, shiftDate, validDate, type LocalDate } from './dates';
-import { isPlainObject, isTextUpTo, isWhole } from './ids';
-import type { Action, Completion, Inventory } from './inventory';
-import { usageProgress, validUsageSchedule } from './usage';
+import { daysSince, shiftDate, validDate, type LocalDate } from './dates';
+import type { Action, Completion, Inventory } from './record';
+import { usageProgress } from './usage';
 
 /** How many recent distinct record dates the rhythm looks at. */
 const RHYTHM_DATES = 7;
-
-function optionalBoolean(value: unknown): boolean {
-  return value === undefined || typeof value === 'boolean';
-}
-
-export function validSchedule(action: Action): boolean {
-  if (!isPlainObject(action)) return false;
-  const { intervalDays, firstDueOn, paused, usage, careNote, allowMultiple } = action;
-  if (intervalDays !== undefined && !isWhole(intervalDays, 1, 3650)) return false;
-  if (firstDueOn !== undefined && !validDate(firstDueOn)) return false;
-  if (!optionalBoolean(paused) || !optionalBoolean(allowMultiple)) return false;
-  if (!validUsageSchedule(usage)) return false;
-  return careNote === undefined || isTextUpTo(careNote, 500);
-}
 
 export function nextDue(inventory: Inventory, action: Action): LocalDate | undefined {
   if (action.paused === true || action.intervalDays === undefined) return undefined;
@@ -30,11 +15,7 @@ export function nextDue(inventory: Inventory, action: Action): LocalDate | undef
   return validDate(due) ? due : undefined;
 }
 
-export function actionDue(
-  inventory: Inventory,
-  action: Action,
-  today: LocalDate = localToday(),
-): boolean {
+export function actionDue(inventory: Inventory, action: Action, today: LocalDate): boolean {
   if (action.paused === true) return false;
   const due = nextDue(inventory, action);
   if (due !== undefined && due <= today) return true;
@@ -60,7 +41,7 @@ export function rhythm(inventory: Inventory, action: Action): number | null {
 export function updateCompletion(
   inventory: Inventory,
   edited: Completion,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): Inventory {
   const stored = inventory.completions.find((c) => c.id === edited.id);
   if (!stored || stored.actionId !== edited.actionId) throw new Error('Record not found.');

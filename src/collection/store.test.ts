@@ -1,5 +1,6 @@
 import { createMemoryKeyValueStore } from '../platform/keyValueMemory';
-import { DECODE_MESSAGE, emptyInventory, type Inventory } from './inventory';
+import { DECODE_MESSAGE } from './decodeInventory';
+import { emptyInventory, type Inventory } from './record';
 import { demoInventory, loadSamples } from './samples';
 import { InventoryRepository, STORAGE_KEY } from './store';
 

@@ -1,4 +1,6 @@
-import { decodeInventory, emptyInventory, type Inventory, type Transform } from './inventory';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
+import { emptyInventory, type Inventory, type Transform } from './record';
+import { serialQueue } from './serialQueue';
 
 export const STORAGE_KEY = 'vantrel.inventory.v1';
 
@@ -15,7 +17,7 @@ export interface InventoryStorage {
 export class InventoryRepository {
   private readonly storage: InventoryStorage;
   private currentRecord: Inventory | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = serialQueue();
 
   constructor(storage: InventoryStorage) {
     this.storage = storage;
@@ -39,9 +41,7 @@ export class InventoryRepository {
   }
 
   update(transform: Transform): Promise<Inventory> {
-    const step = this.queue.then(() => this.apply(transform));
-    this.queue = step.catch(() => undefined);
-    return step;
+    return this.queue.run(() => this.apply(transform));
   }
 
   private async apply(transform: Transform): Promise<Inventory> {
@@ -56,13 +56,13 @@ export class InventoryRepository {
     }
     // A result that cannot be written as JSON (a cycle, undefined) is refused like any bad record.
     if (typeof text !== 'string') {
-      throw new Error('Saved data could not be opened. It has been preserved.');
+      throw new Error(DECODE_MESSAGE);
     }
     let written: Inventory;
     try {
       written = decodeInventory(text);
     } catch {
-      throw new Error('Saved data could not be opened. It has been preserved.');
+      throw new Error(DECODE_MESSAGE);
     }
     try {
       await this.storage.setItem(STORAGE_KEY, text);

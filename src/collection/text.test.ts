@@ -1,7 +1,5 @@
-import type { Belonging } from './inventory';
-import { cleanName, matchesBelonging, normalizeInvariant, normalizeLocale } from './text';
-
-const NAME_MESSAGE = 'Use a name between 1 and 80 characters.';
+import type { Belonging } from './record';
+import { matchesBelonging, normalizeInvariant, normalizeLocale } from './text';
 
 const belonging = (fields: Partial<Belonging>): Belonging => ({
   id: 'b',
@@ -25,20 +23,6 @@ describe('normalised text', () => {
   test('the invariant rule ignores the device locale (dotted capital I stays i + dot removed)', () => {
     expect(normalizeInvariant('İ')).toBe('i');
     expect(normalizeInvariant('I')).toBe('i');
-  });
-});
-
-describe('cleanName', () => {
-  test.each([
-    ['  Bike  ', 'Bike'],
-    ['x'.repeat(80), 'x'.repeat(80)],
-    [` ${'x'.repeat(80)} `, 'x'.repeat(80)],
-  ])('accepts %p', (typed, expected) => {
-    expect(cleanName(typed)).toBe(expected);
-  });
-
-  test.each(['', '   ', 'x'.repeat(81)])('refuses %p', (typed) => {
-    expect(() => cleanName(typed)).toThrow(NAME_MESSAGE);
   });
 });
 

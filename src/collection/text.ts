@@ -1,4 +1,4 @@
-import type { Belonging } from './inventory';
+import type { Belonging } from './record';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
@@ -20,15 +20,6 @@ export function normalizeInvariant(text: string): string {
 /** Splits a query at runs of white space; a blank query gives one empty word. */
 export function queryWords(normalizedQuery: string): string[] {
   return normalizedQuery.trim().split(/\s+/);
-}
-
-export const NAME_MESSAGE = 'Use a name between 1 and 80 characters.';
-
-export function cleanName(text: string): string {
-  const name = text.trim();
-  if (name.length < 1 || name.length > 80)
-    throw new Error('Use a name between 1 and 80 characters.');
-  return name;
 }
 
 export function belongingSearchText(belonging: Belonging): string {

@@ -1,4 +1,4 @@
-import { emptyInventory, type Inventory } from './inventory';
+import { emptyInventory, type Inventory } from './record';
 import { canUndo, latestRecord, notice, undoStep } from './undo';
 
 const TODAY = '2026-12-28';

@@ -1,6 +1,7 @@
 import { addAction, moveBelonging, undoCompletion } from './belongings';
+import { findBelonging } from './checks';
 import type { LocalDate } from './dates';
-import type { Action, Belonging, Completion, Inventory, Transform } from './inventory';
+import type { Action, Belonging, Completion, Inventory, Transform } from './record';
 
 export interface MoveUndo {
   id: string;
@@ -76,7 +77,7 @@ export function undoStep(slots: UndoSlots, today: LocalDate): UndoStep | undefin
     return {
       notice: 'Move undone.',
       transform: (inventory) => {
-        const item = inventory.belongings.find((b) => b.id === move.id);
+        const item = findBelonging(inventory, move.id);
         if (!item || (item.location ?? undefined) !== move.to) {
           throw new Error('The location has changed since this move.');
         }

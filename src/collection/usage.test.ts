@@ -1,11 +1,6 @@
-import {
-  DECODE_MESSAGE,
-  decodeInventory,
-  type Action,
-  type Belonging,
-  type Completion,
-  type Inventory,
-} from './inventory';
+import { localToday } from './dates';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
+import type { Action, Belonging, Completion, Inventory, MeterReading } from './record';
 import {
   addMeterReading,
   recordUsage,
@@ -17,7 +12,6 @@ import {
   validMeter,
   validUsageNumber,
   validUsageSchedule,
-  type MeterReading,
 } from './usage';
 
 // The memory clock stands at 2026-12-28 10:00 UTC, which is the same day in Lisbon.
@@ -211,8 +205,8 @@ describe('usageAt', () => {
     expect(usageAt(belonging, unit, date)).toBe(expected);
   });
 
-  test('the date defaults to today', () => {
-    expect(usageAt(bike, 'uses')).toBe(2);
+  test('today from the device clock', () => {
+    expect(usageAt(bike, 'uses', localToday())).toBe(2);
   });
 });
 
@@ -404,7 +398,9 @@ describe('usageLabel', () => {
         readings: [reading('r1', '2026-01-10', 15_000), reading('r2', '2027-01-01', 40_000)],
       },
     });
-    expect(usageLabel(collection({ belongings: [later] }), service)).toBe('Due · 15,000 km logged');
+    expect(usageLabel(collection({ belongings: [later] }), service, localToday())).toBe(
+      'Due · 15,000 km logged',
+    );
   });
 });
 
@@ -502,7 +498,7 @@ describe('recordUsage', () => {
     });
     const completion = record('c1', 'a1', '2026-12-01', { usageValue: 30_000 });
     expect(recordUsage(ahead, service, completion, '2027-02-01').usageValue).toBe(30_000);
-    expect(() => recordUsage(ahead, service, completion)).toThrow(
+    expect(() => recordUsage(ahead, service, completion, localToday())).toThrow(
       'The service reading is higher than the latest usage. Update the meter first.',
     );
   });
@@ -638,9 +634,9 @@ describe('addMeterReading', () => {
       addMeterReading(base, 'van', 'km', reading('n', '2027-01-02', 9_000), '2027-01-05')
         .belongings[0].meter?.readings,
     ).toHaveLength(3);
-    expect(() => addMeterReading(base, 'van', 'km', reading('n', '2027-01-02', 9_000))).toThrow(
-      DATE,
-    );
+    expect(() =>
+      addMeterReading(base, 'van', 'km', reading('n', '2027-01-02', 9_000), localToday()),
+    ).toThrow(DATE);
   });
 });
 
@@ -703,7 +699,7 @@ describe('usageAlerts', () => {
       ],
       actions: [km('a', 'car')],
     });
-    expect(usageAlerts(inventory)).toEqual([]);
+    expect(usageAlerts(inventory, localToday())).toEqual([]);
     expect(usageAlerts(inventory, '2026-12-29')).toHaveLength(1);
   });
 });

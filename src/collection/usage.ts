@@ -1,29 +1,18 @@
-import { localToday, parseDateTime, validDate, type LocalDate } from './dates';
-import { isPlainObject, isSafeId, isWhole, ownValue, type SafeId } from './ids';
-import type { Action, Belonging, Completion, Inventory } from './inventory';
+import { findBelonging, isPlainObject, isWhole } from './checks';
+import { parseDateTime, validDate, type LocalDate } from './dates';
+import { isSafeId, ownValue } from './ids';
 import { isArchived } from './lifecycle';
-
-export type UsageUnit = 'uses' | 'km' | 'hours';
-export type MeterUnit = 'km' | 'hours';
-
-/** An action's due-after-use rule. */
-export interface UsageSchedule {
-  unit: UsageUnit;
-  every: number;
-  baseline: number;
-}
-
-export interface MeterReading {
-  id: SafeId;
-  on: LocalDate;
-  value: number;
-}
-
-/** A belonging's kilometre or operating-hour readings, kept in the order they were added. */
-export interface Meter {
-  unit: MeterUnit;
-  readings: MeterReading[];
-}
+import {
+  USAGE_UNITS,
+  type Action,
+  type Belonging,
+  type Completion,
+  type Inventory,
+  type Meter,
+  type MeterReading,
+  type MeterUnit,
+  type UsageUnit,
+} from './record';
 
 export interface UsageProgress {
   current: number | null;
@@ -54,7 +43,6 @@ export const MAX_USAGE = 1_000_000_000;
 export const MAX_USAGE_EVERY = 1_000_000;
 export const MAX_METER_READINGS = 10_000;
 
-const UNITS: readonly unknown[] = ['uses', 'km', 'hours'];
 const METER_UNITS: readonly unknown[] = ['km', 'hours'];
 
 export function validUsageNumber(value: unknown): value is number {
@@ -64,7 +52,7 @@ export function validUsageNumber(value: unknown): value is number {
 export function validUsageSchedule(value: unknown): boolean {
   if (value === undefined) return true;
   if (!isPlainObject(value)) return false;
-  if (!UNITS.includes(value.unit)) return false;
+  if (!(USAGE_UNITS as readonly unknown[]).includes(value.unit)) return false;
   if (!isWhole(value.every, 1, MAX_USAGE_EVERY)) return false;
   if (!validUsageNumber(value.baseline)) return false;
   return value.baseline + value.every <= MAX_USAGE;
@@ -97,11 +85,7 @@ export function validMeter(value: unknown): boolean {
 }
 
 /** The usage of a belonging on a date: uses counted, or the highest meter reading so far. */
-export function usageAt(
-  belonging: Belonging,
-  unit: UsageUnit,
-  date: LocalDate = localToday(),
-): number | null {
+export function usageAt(belonging: Belonging, unit: UsageUnit, date: LocalDate): number | null {
   if (unit === 'uses') {
     const uses: unknown = belonging.uses;
     if (!Array.isArray(uses)) return 0;
@@ -121,10 +105,6 @@ export function usageAt(
     }
   }
   return highest;
-}
-
-function findBelonging(inventory: Inventory, id: string): Belonging | undefined {
-  return inventory.belongings.find((b) => b.id === id);
 }
 
 /** The reading of the newest service on or before the date, in the unit asked for. */
@@ -157,7 +137,7 @@ function lastServiceReading(
 export function usageProgress(
   inventory: Inventory,
   action: Action,
-  date: LocalDate = localToday(),
+  date: LocalDate,
 ): UsageProgress | null {
   const usage = action.usage;
   if (!usage || action.paused === true) return null;
@@ -182,11 +162,7 @@ function localNumber(value: number): string {
 }
 
 /** The short progress text of the belonging page; empty without progress. */
-export function usageLabel(
-  inventory: Inventory,
-  action: Action,
-  today: LocalDate = localToday(),
-): string {
+export function usageLabel(inventory: Inventory, action: Action, today: LocalDate): string {
   const progress = usageProgress(inventory, action, today);
   if (!progress) return '';
   const { current, unit } = progress;
@@ -200,7 +176,7 @@ export function recordUsage(
   inventory: Inventory,
   action: Action,
   completion: Completion,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): Completion {
   const usage = action.usage;
   if (!usage) return completion;
@@ -224,7 +200,7 @@ export function addMeterReading(
   belongingId: string,
   unit: MeterUnit,
   reading: MeterReading,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): Inventory {
   const belonging = findBelonging(inventory, belongingId);
   if (!belonging) throw new Error('Belonging not found.');
@@ -255,7 +231,7 @@ export function addMeterReading(
 }
 
 /** Due usage targets of belongings still in the household, in action order. */
-export function usageAlerts(inventory: Inventory, today: LocalDate = localToday()): UsageAlert[] {
+export function usageAlerts(inventory: Inventory, today: LocalDate): UsageAlert[] {
   const belongings = new Map<string, Belonging>();
   for (const b of inventory.belongings) if (!belongings.has(b.id)) belongings.set(b.id, b);
   const alerts: UsageAlert[] = [];
@@ -284,7 +260,7 @@ export function usageAlerts(inventory: Inventory, today: LocalDate = localToday(
 export function usageNotificationPlan(
   inventory: Inventory,
   notified: unknown,
-  today: LocalDate = localToday(),
+  today: LocalDate,
 ): UsageNotificationPlan {
   const marks: Record<string, unknown> = isPlainObject(notified) ? notified : {};
   const alerts =

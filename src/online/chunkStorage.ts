@@ -1,3 +1,4 @@
+import { serialQueue } from '../collection/serialQueue';
 import type { SessionStore } from '../platform/hostedBackend';
 
 /** The store under a chunked one: the secure store, or the key-value store. */
@@ -73,13 +74,8 @@ export function cutPieces(value: string, size: number): string[] {
 export function chunkStorage(store: PieceStore, chunkSize = 1800): ChunkStorage {
   // Two code units at least, so a character pair always fits in one piece.
   if (!Number.isInteger(chunkSize) || chunkSize < 2) throw new Error('Choose a larger piece size.');
-  let queue: Promise<unknown> = Promise.resolve();
-
-  function queued<T>(operation: () => Promise<T>): Promise<T> {
-    const run = queue.then(operation, operation);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const queue = serialQueue();
+  const queued = <T>(operation: () => Promise<T>): Promise<T> => queue.run(operation);
 
   async function readManifest(key: string): Promise<Stored> {
     return parseManifest(await store.getItem(key));

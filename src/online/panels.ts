@@ -1,6 +1,6 @@
 // The online sheets the shell hosts; src/app/panels.ts explains how an entry is added.
-import type { Inventory } from '../collection/inventory';
 import type { PanelEntry, Working } from '../app/panelContract';
+import type { Inventory } from '../collection/record';
 
 // Not built yet: the sheet shows its title and layout, without content.
 const NOT_BUILT = () => null;

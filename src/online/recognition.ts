@@ -1,5 +1,5 @@
 import { localToday, validDate, type LocalDate } from '../collection/dates';
-import { ITEM_KINDS, type ItemKind } from '../collection/inventory';
+import { ITEM_KINDS, type ItemKind } from '../collection/record';
 import { parsePrice } from '../collection/money';
 import { request } from './request';
 

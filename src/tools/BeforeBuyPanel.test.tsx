@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyInventory, type Belonging, type Inventory } from '../collection/inventory';
-import type { Wish } from '../collection/ownership';
+import { emptyInventory, type Belonging, type Inventory, type Wish } from '../collection/record';
 import { installMemoryPlatform } from '../platform/memory';
 import { BeforeBuyPanel, matchesLine } from './BeforeBuyPanel';
 import { harness, PanelHost, type Harness } from './panelHarness';

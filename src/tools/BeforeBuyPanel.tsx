@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { beforeBuyMatches } from '../collection/beforeBuy';
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging, Inventory } from '../collection/record';
 import { activeLoan } from '../collection/lifecycle';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { ItemVisual } from '../ui/ItemVisual';
 import { s } from '../ui/styles';
-import type { BeforeBuyPanelProps } from './panels';
+import type { BeforeBuyPanelProps } from './panelProps';
 import { WishlistPanel } from './WishlistPanel';
 
 type Mode = 'search' | 'wishlist';

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyInventory, type Belonging, type Inventory } from '../collection/inventory';
-import type { ResaleEstimate } from '../collection/resaleEstimate';
+import {
+  emptyInventory,
+  type Belonging,
+  type Inventory,
+  type ResaleEstimate,
+  type SaleDraft,
+} from '../collection/record';
 import { comparable, estimate } from '../collection/resaleEstimate.fixtures';
-import type { SaleDraft } from '../collection/saleDraft';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { bundleText, planFromForm } from './declutter';
 import { DeclutterPanel } from './DeclutterPanel';

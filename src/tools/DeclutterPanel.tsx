@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { localToday } from '../collection/dates';
-import type { Belonging } from '../collection/inventory';
-import { isArchived, planExit } from '../collection/lifecycle';
+import type { Belonging } from '../collection/record';
+import { isArchived } from '../collection/lifecycle';
+import { planExit } from '../collection/exitPlans';
 import { parsePrice, type Cents } from '../collection/money';
 import { clipboard } from '../platform/clipboard';
 import { useBusyStep } from '../app/useBusyStep';
@@ -21,7 +22,7 @@ import {
   revisitDue,
   type PlanStatus,
 } from './declutter';
-import type { DeclutterPanelProps } from './panels';
+import type { DeclutterPanelProps } from './panelProps';
 
 type Listing = 'plans' | 'passed';
 

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyInventory, type Belonging, type Inventory } from '../collection/inventory';
-import type { BelongingDocument } from '../collection/lifecycle';
+import {
+  emptyInventory,
+  type Belonging,
+  type BelongingDocument,
+  type Inventory,
+} from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { DocumentsPanel, sizeText } from './DocumentsPanel';
 import { harness, PanelHost, type Harness } from './panelHarness';

@@ -7,21 +7,20 @@ import {
   removeDocument,
   saveDocument,
 } from '../collection/documentStore';
-import type { Belonging } from '../collection/inventory';
-import {
-  changeLifeItem,
-  DOCUMENT_KINDS,
-  type BelongingDocument,
-  type DocumentKind,
-  type DocumentMime,
-} from '../collection/lifecycle';
+import type {
+  Belonging,
+  BelongingDocument,
+  DocumentKind,
+  DocumentMime,
+} from '../collection/record';
+import { changeLifeItem, DOCUMENT_KINDS } from '../collection/lifecycle';
 import { newId } from '../platform/ids';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
 import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
 import type { Update } from '../app/panelContract';
-import type { ItemToolProps } from './panels';
+import type { ItemToolProps } from './panelProps';
 import { ProtectionDates } from './ProtectionDates';
 
 function failureText(reason: unknown): string {

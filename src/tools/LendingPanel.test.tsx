@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyInventory, type Belonging, type Inventory } from '../collection/inventory';
-import type { Loan } from '../collection/lifecycle';
+import { emptyInventory, type Belonging, type Inventory, type Loan } from '../collection/record';
 import { installMemoryPlatform } from '../platform/memory';
 import { LendingPanel } from './LendingPanel';
 import { harness, PanelHost, type Harness } from './panelHarness';

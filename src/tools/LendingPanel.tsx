@@ -2,14 +2,9 @@ import { useContext, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { dateLabel, localToday } from '../collection/dates';
-import type { Belonging } from '../collection/inventory';
-import {
-  activeLoan,
-  changeLifeItem,
-  isArchived,
-  lendItem,
-  type Loan,
-} from '../collection/lifecycle';
+import type { Belonging, Loan } from '../collection/record';
+import { activeLoan, changeLifeItem, isArchived } from '../collection/lifecycle';
+import { lendItem } from '../collection/loans';
 import { newId } from '../platform/ids';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button } from '../ui/buttons';
@@ -17,7 +12,7 @@ import { Field } from '../ui/Field';
 import { ItemChoices } from '../ui/ItemChoices';
 import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
-import type { ItemToolProps } from './panels';
+import type { ItemToolProps } from './panelProps';
 
 /** Ended loans, latest first. */
 export function loanHistory(item: Belonging): Loan[] {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyInventory, type Belonging, type Inventory } from '../collection/inventory';
+import { emptyInventory, type Belonging, type Inventory } from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { LifeHub } from './LifeHub';
 import { harness, PanelHost, type Harness } from './panelHarness';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enableReminders } from '../care/notifications';
-import { dateLabel } from '../collection/dates';
-import type { Inventory } from '../collection/inventory';
+import { dateLabel, localToday } from '../collection/dates';
+import type { Inventory } from '../collection/record';
 import { activeLoan, isArchived } from '../collection/lifecycle';
 import { reminders } from '../collection/reminders';
 import type { SheetType } from '../app/sheetRequest';
@@ -14,7 +14,7 @@ import { colors } from '../ui/colors';
 import type { IconName } from '../ui/Icon';
 import { SettingsRow } from '../ui/SettingsRow';
 import { s } from '../ui/styles';
-import type { LifeHubProps } from './panels';
+import type { LifeHubProps } from './panelProps';
 
 export interface ToolRow {
   key: SheetType;
@@ -81,7 +81,7 @@ export function LifeHub({ inventory, update, openItem, reminderError, go }: Life
   const [expanded, setExpanded] = useState(false);
   const [message, setMessage] = useState('');
   const step = useBusyStep();
-  const upcoming = reminders(inventory);
+  const upcoming = reminders(inventory, localToday());
   const shown = upcoming.slice(0, expanded ? EXPANDED : COLLAPSED);
   const enabled = inventory.remindersEnabled === true;
 

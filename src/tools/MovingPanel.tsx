@@ -2,14 +2,9 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import type { Belonging, Inventory } from '../collection/inventory';
-import {
-  activeLoan,
-  isArchived,
-  packItems,
-  unpackItem,
-  type MovingBox,
-} from '../collection/lifecycle';
+import type { Belonging, Inventory, MovingBox } from '../collection/record';
+import { activeLoan, isArchived } from '../collection/lifecycle';
+import { packItems, unpackItem } from '../collection/boxes';
 import { newId } from '../platform/ids';
 import { useBusyStep } from '../app/useBusyStep';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -22,7 +17,7 @@ import { s } from '../ui/styles';
 import { boxLabelHTML, boxQR, printLabel } from './boxLabel';
 import { boxCode, findBox, readBoxLink } from './boxLink';
 import { BoxScanner } from './BoxScanner';
-import type { MovingPanelProps } from './panels';
+import type { MovingPanelProps } from './panelProps';
 
 const UNKNOWN_START = 'This box is not in this collection. Import its backup or check the code.';
 const UNKNOWN_FOUND =

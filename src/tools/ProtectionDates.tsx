@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Belonging } from '../collection/inventory';
-import { changeLifeItem, dateOK, type Protection } from '../collection/lifecycle';
+import type { Belonging, Protection } from '../collection/record';
+import { validDate } from '../collection/dates';
+import { changeLifeItem } from '../collection/lifecycle';
 import { useBusyStep } from '../app/useBusyStep';
 import type { Update } from '../app/panelContract';
 import { Button } from '../ui/buttons';
@@ -26,7 +27,7 @@ export function ProtectionDates({ item, update }: ProtectionDatesProps) {
   const save = () => {
     if (step.busy) return;
     setError('');
-    if ([returnBy, warrantyEnds].some((text) => text !== '' && !dateOK(text))) {
+    if ([returnBy, warrantyEnds].some((text) => text !== '' && !validDate(text))) {
       setError('Use a real date in YYYY-MM-DD format.');
       return;
     }

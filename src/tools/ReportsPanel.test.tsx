@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { savePhoto } from '../collection/photos';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { item, reportCollection } from './report.fixtures';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { localToday } from '../collection/dates';
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { readPhotoBase64 } from '../collection/photos';
 import { useBusyStep, type Working } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emptyInventory, type Belonging, type Inventory } from '../collection/inventory';
+import {
+  emptyInventory,
+  type Belonging,
+  type Inventory,
+  type ResaleEstimate,
+  type SaleDraft,
+} from '../collection/record';
+import { decodeResaleEstimate } from '../collection/resaleEstimate';
+import { saveSaleDraft } from '../collection/saleDraft';
 import { savePhoto } from '../collection/photos';
-import { decodeResaleEstimate, type ResaleEstimate } from '../collection/resaleEstimate';
 import { estimate as estimateFixture, input } from '../collection/resaleEstimate.fixtures';
-import { saveSaleDraft, type SaleDraft } from '../collection/saleDraft';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { harness, PanelHost, type Harness } from './panelHarness';
 import { reviewProblem, SalePanel } from './SalePanel';

@@ -1,10 +1,10 @@
 import { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../collection/inventory';
+import type { Belonging, SaleDraft } from '../collection/record';
+import { initialSaleDraft, saleText } from '../collection/saleDraft';
 import { money, parsePrice } from '../collection/money';
 import { CONDITIONS } from '../collection/resaleEstimate';
-import { initialSaleDraft, saleText, type SaleDraft } from '../collection/saleDraft';
 import { clock } from '../platform/clock';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';

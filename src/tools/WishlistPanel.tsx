@@ -4,13 +4,14 @@ import { Text, View } from 'react-native';
 import { beforeBuyMatches } from '../collection/beforeBuy';
 import { localToday, shiftDate } from '../collection/dates';
 import { money, parsePrice } from '../collection/money';
-import { saveWish, type Wish } from '../collection/ownership';
+import { saveWish } from '../collection/ownership';
+import type { Wish } from '../collection/record';
 import { newId } from '../platform/ids';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
-import type { BeforeBuyPanelProps } from './panels';
+import type { BeforeBuyPanelProps } from './panelProps';
 import { budgetText, wishesByReview, wishStatus } from './wishlist';
 
 const REVIEW_DAYS = [3, 7, 30];

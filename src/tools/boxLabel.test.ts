@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 
-import type { MovingBox } from '../collection/lifecycle';
+import type { MovingBox } from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { boxLabelHTML, boxQR, printLabel } from './boxLabel';
 import { boxLink, readBoxLink } from './boxLink';

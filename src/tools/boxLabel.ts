@@ -1,4 +1,4 @@
-import type { MovingBox } from '../collection/lifecycle';
+import type { MovingBox } from '../collection/record';
 import { printer } from '../platform/printer';
 import { encodeQR, type QRCodeImage } from '../platform/qrCode';
 import { shareSheet } from '../platform/shareSheet';

@@ -1,4 +1,4 @@
-import type { MovingBox } from '../collection/lifecycle';
+import type { MovingBox } from '../collection/record';
 import { boxCode, boxLink, findBox, readBoxLink } from './boxLink';
 
 describe('readBoxLink', () => {

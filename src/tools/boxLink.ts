@@ -1,4 +1,4 @@
-import type { MovingBox } from '../collection/lifecycle';
+import type { MovingBox } from '../collection/record';
 
 const BOX_LINK = /^vantrel:\/\/box\/([A-Za-z0-9-]{1,80})$/;
 

@@ -1,6 +1,5 @@
 import type { LocalDate } from '../collection/dates';
-import type { Belonging, Inventory } from '../collection/inventory';
-import type { ExitPlan } from '../collection/lifecycle';
+import type { Belonging, ExitPlan, Inventory } from '../collection/record';
 import { money, type Cents } from '../collection/money';
 
 /** Below this high value (€20) a listing may not be worth the time. */

@@ -3,7 +3,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Inventory, Transform } from '../collection/inventory';
+import type { Inventory, Transform } from '../collection/record';
 import { InventoryRepository } from '../collection/store';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/keyValueMemory';
 import type { Update } from '../app/panelContract';

@@ -1,9 +1,7 @@
 // The tool sheets the shell hosts; src/app/panels.ts explains how an entry is added.
-import type { Belonging, Inventory } from '../collection/inventory';
-import type { Wish } from '../collection/ownership';
-import type { ResaleEstimate, ResaleMarket } from '../collection/resaleEstimate';
+import { marketOf } from '../collection/resaleEstimate';
 import { saveSaleDraft } from '../collection/saleDraft';
-import type { OpenItem, PanelEntry, Update, Working } from '../app/panelContract';
+import type { PanelEntry } from '../app/panelContract';
 import type { SheetRequest, SheetType } from '../app/sheetRequest';
 
 import { BeforeBuyPanel } from './BeforeBuyPanel';
@@ -13,6 +11,16 @@ import { LendingPanel } from './LendingPanel';
 import { LifeHub } from './LifeHub';
 import { MovingPanel } from './MovingPanel';
 import { ReportsPanel, type ReportsPanelProps } from './ReportsPanel';
+import type {
+  AutomaticResalePanelProps,
+  BeforeBuyPanelProps,
+  DeclutterPanelProps,
+  IdentityPanelProps,
+  ItemToolProps,
+  LifeHubProps,
+  MovingPanelProps,
+  ResalePanelProps,
+} from './panelProps';
 import { SalePanel, type SalePanelProps } from './SalePanel';
 
 // Not built yet: the sheet shows its title and layout, without content.
@@ -39,64 +47,6 @@ const PLAIN_TYPES: ReadonlySet<SheetType> = new Set<SheetType>([
   'item',
 ]);
 
-export interface ResalePanelProps {
-  item: Belonging;
-  market: ResaleMarket;
-  working: Working;
-  save: (estimate: ResaleEstimate) => Promise<boolean>;
-}
-
-export interface AutomaticResalePanelProps {
-  /** Without passed-on belongings. */
-  inventory: Inventory;
-  /** The automatic research controller's status text. */
-  message: string;
-  save: (automaticResale: boolean, resaleMarket: ResaleMarket) => Promise<boolean>;
-}
-
-export interface IdentityPanelProps {
-  inventory: Inventory;
-  itemId: string;
-  update: Update;
-}
-
-export interface LifeHubProps {
-  inventory: Inventory;
-  update: Update;
-  openItem: OpenItem;
-  reminderError: string;
-  /** Opens a tool's sheet with no belonging. */
-  go: (type: SheetType) => void;
-}
-
-export interface ItemToolProps {
-  inventory: Inventory;
-  itemId?: string;
-  update: Update;
-  openItem: OpenItem;
-}
-
-export interface DeclutterPanelProps {
-  inventory: Inventory;
-  itemId?: string;
-  update: Update;
-  /** Opens "Prepare for sale" on that belonging when it is still here. */
-  sell: (id: string) => void;
-}
-
-export interface BeforeBuyPanelProps {
-  inventory: Inventory;
-  openItem: OpenItem;
-  update: Update;
-  buy: (wish: Wish) => void;
-}
-
-export interface MovingPanelProps {
-  inventory: Inventory;
-  initialBox?: string;
-  update: Update;
-}
-
 function withItemId(itemId: string | undefined): { itemId?: string } {
   return itemId === undefined ? {} : { itemId };
 }
@@ -118,7 +68,7 @@ export const TOOLS_PANELS = {
     key: (request) => `resale:${request.item.id}`,
     props: (request, host) => ({
       item: request.item,
-      market: host.inventory.resaleMarket ?? { country: 'PT', city: '' },
+      market: marketOf(host.inventory),
       working: host.working.resale,
       save: (estimate) => host.saves.saveResaleEstimate(request.item.id, estimate),
     }),

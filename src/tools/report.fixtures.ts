@@ -1,4 +1,4 @@
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging, Inventory } from '../collection/record';
 import type { ReportOptions } from './reportItems';
 
 /** The options the reports panel starts with for the whole collection. */

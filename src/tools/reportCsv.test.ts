@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { ALL, item, reportCollection } from './report.fixtures';
 import { csvCell, csvText, historyCSV, inventoryCSV } from './reportCsv';
 import { reportItems, reportPlaces } from './reportItems';

@@ -1,4 +1,4 @@
-import type { Action, Belonging, Completion, Inventory } from '../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../collection/record';
 import { centsText } from '../collection/money';
 import { reportItems, type ReportOptions } from './reportItems';
 

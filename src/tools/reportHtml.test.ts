@@ -1,4 +1,4 @@
-import type { Inventory } from '../collection/inventory';
+import type { Inventory } from '../collection/record';
 import { ALL, item, reportCollection } from './report.fixtures';
 import { escapeHTML, reportHTML, type PhotoReader } from './reportHtml';
 

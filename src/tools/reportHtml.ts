@@ -1,5 +1,5 @@
 import { dateLabel, type LocalDate } from '../collection/dates';
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging, Inventory } from '../collection/record';
 import { money } from '../collection/money';
 import { careRecords, planStatus } from './reportCsv';
 import { entriesText, reportItems, type ReportOptions } from './reportItems';

@@ -1,4 +1,4 @@
-import type { Belonging, Inventory } from '../collection/inventory';
+import type { Belonging, Inventory } from '../collection/record';
 import { isArchived } from '../collection/lifecycle';
 
 /** What a report covers and what goes into it. */

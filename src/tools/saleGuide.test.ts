@@ -1,4 +1,5 @@
-import { decodeResaleEstimate, type ResaleEstimate } from '../collection/resaleEstimate';
+import { decodeResaleEstimate } from '../collection/resaleEstimate';
+import type { ResaleEstimate } from '../collection/record';
 import {
   CHECKED,
   comparable,

@@ -1,4 +1,5 @@
-import { estimateStale, type ResaleEstimate } from '../collection/resaleEstimate';
+import { estimateStale } from '../collection/resaleEstimate';
+import type { ResaleEstimate } from '../collection/record';
 
 /** The line under the price range that the sale panel shows beside the asking price. */
 export function saleGuideLine(estimate: ResaleEstimate, name: string, now: number): string {

@@ -1,5 +1,5 @@
 import { dateLabel, daysSince, type LocalDate } from '../collection/dates';
-import type { Wish } from '../collection/ownership';
+import type { Wish } from '../collection/record';
 
 /** Soonest review first; wishes due on the same day keep their stored order. */
 export function wishesByReview(wishes: readonly Wish[] | undefined): Wish[] {

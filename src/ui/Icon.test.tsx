@@ -1,7 +1,7 @@
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import Svg, { Ellipse, G, Path } from 'react-native-svg';
 
-import { ITEM_KINDS } from '../collection/inventory';
+import { ITEM_KINDS } from '../collection/record';
 import { BrandMark } from './BrandMark';
 import { Icon, ICON_NAMES } from './Icon';
 import { ItemArt } from './ItemArt';

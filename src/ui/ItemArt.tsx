@@ -1,8 +1,8 @@
 import Svg, { Circle, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
 
-import type { ItemKind } from '../collection/inventory';
-import { swatches, type Swatch } from './itemKinds';
+import type { ItemKind } from '../collection/record';
 import { Decorative } from './Decorative';
+import { swatches, type Swatch } from './itemKinds';
 
 // Each drawing sits on a 220 by 160 grid, standing on the shared shadow.
 type Drawing = (colours: Swatch) => React.ReactElement;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../collection/inventory';
+import type { Belonging } from '../collection/record';
 import { controlState } from './controlState';
 import { Field } from './Field';
 import { Icon } from './Icon';

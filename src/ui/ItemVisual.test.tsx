@@ -6,8 +6,8 @@ import {
   screen,
 } from '@testing-library/react-native';
 
-import type { Belonging } from '../collection/inventory';
 import { readPhoto, savePhoto } from '../collection/photos';
+import type { Belonging } from '../collection/record';
 import { ItemArt } from './ItemArt';
 import { ItemVisual } from './ItemVisual';
 

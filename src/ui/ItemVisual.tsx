@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../collection/inventory';
 import { readPhoto } from '../collection/photos';
+import type { Belonging } from '../collection/record';
+import { Decorative } from './Decorative';
 import { ItemArt } from './ItemArt';
 import { itemKind, swatches } from './itemKinds';
 import { placeholderLetter, placeholderPair } from './placeholder';
-import { Decorative } from './Decorative';
 
 interface ItemVisualProps {
   item: Belonging;

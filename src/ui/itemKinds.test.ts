@@ -1,4 +1,4 @@
-import type { ItemKind } from '../collection/inventory';
+import type { ItemKind } from '../collection/record';
 import { itemKind, starterActions, swatches } from './itemKinds';
 
 describe('itemKind', () => {

@@ -1,4 +1,4 @@
-import { ITEM_KINDS, type Belonging, type ItemKind } from '../collection/inventory';
+import { ITEM_KINDS, type Belonging, type ItemKind } from '../collection/record';
 
 export interface Swatch {
   /** Cover background of a sample belonging. */

@@ -1,4 +1,4 @@
-import type { Belonging } from '../collection/inventory';
+import type { Belonging } from '../collection/record';
 
 /** The belonging picker's filter: plain lower-casing, accents compared as typed. */
 export function choiceMatches(item: Pick<Belonging, 'name' | 'category'>, search: string): boolean {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { Belonging } from '../collection/inventory';
+import type { Belonging } from '../collection/record';
 import { Button } from './buttons';
 import { Empty } from './Empty';
 import { Icon } from './Icon';

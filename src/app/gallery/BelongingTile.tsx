@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../../collection/inventory';
 import { activeLoan } from '../../collection/lifecycle';
+import type { Belonging } from '../../collection/record';
 import { IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';

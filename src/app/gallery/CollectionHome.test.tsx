@@ -7,7 +7,7 @@ import {
   type Action,
   type Belonging,
   type Inventory,
-} from '../../collection/inventory';
+} from '../../collection/record';
 import { installFieldOutline } from '../../platform/fieldOutline';
 import { nativeFieldOutline } from '../../platform/fieldOutlineNative';
 import { webFieldOutline } from '../../platform/fieldOutlineWeb';

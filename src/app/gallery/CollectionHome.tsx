@@ -2,9 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Inventory } from '../../collection/record';
+import { marketOf, summarizeResale } from '../../collection/resaleEstimate';
+import { clock } from '../../platform/clock';
 import { totalPaid } from '../../collection/money';
-import { summarizeResale, type ResaleMarket } from '../../collection/resaleEstimate';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Button } from '../../ui/buttons';
 import { Empty } from '../../ui/Empty';
@@ -46,8 +47,6 @@ export interface CollectionHomeProps {
   saving: boolean;
   today: LocalDate;
 }
-
-const DEFAULT_MARKET: ResaleMarket = { country: 'PT', city: '' };
 
 /** The Belongings tab: value, search, lenses and filters, the next date or care, and the tiles. */
 export function CollectionHome(props: CollectionHomeProps) {
@@ -92,11 +91,11 @@ export function CollectionHome(props: CollectionHomeProps) {
     [belongings, preferences, shortcuts, query],
   );
   const revealed = useRevealed(result.items);
-  const market = inventory.resaleMarket ?? DEFAULT_MARKET;
+  const market = marketOf(inventory);
   const samples = belongings.filter((item) => item.sample === true).length;
   const facts: ValueFacts = {
     hidden,
-    summary: summarizeResale(belongings, market),
+    summary: summarizeResale(belongings, market, clock().now().getTime()),
     belongings: belongings.length,
     ownBelongings: belongings.length - samples,
     samples,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ItemKind } from '../../collection/inventory';
+import type { ItemKind } from '../../collection/record';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import { fieldOutline } from '../../platform/fieldOutline';
 import { Chip, IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../../collection/inventory';
-import { MARKETS, type ResaleMarket } from '../../collection/resaleEstimate';
+import type { Belonging, ResaleMarket } from '../../collection/record';
+import { MARKETS } from '../../collection/resaleEstimate';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';

@@ -4,7 +4,7 @@ import {
   type Action,
   type Completion,
   type Inventory,
-} from '../../collection/inventory';
+} from '../../collection/record';
 import { careCandidate, latestRecords } from './careCandidate';
 
 const TODAY = '2026-12-28';

@@ -1,5 +1,5 @@
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
 import { actionDue } from '../../collection/schedules';
 
 export interface CareCandidate {

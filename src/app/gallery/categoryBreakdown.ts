@@ -1,5 +1,5 @@
-import type { Belonging } from '../../collection/inventory';
 import { money } from '../../collection/money';
+import type { Belonging } from '../../collection/record';
 import { HIDDEN_AMOUNT } from './valueLine';
 
 export interface BreakdownRow {

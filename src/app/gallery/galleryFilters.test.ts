@@ -1,4 +1,4 @@
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import {
   countLine,
   filterMembers,

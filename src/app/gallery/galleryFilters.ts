@@ -1,4 +1,4 @@
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import type { GalleryGroup, GalleryPreferences, GallerySort } from './galleryPreferences';
 import {
   SHORTCUT_KEYS,

@@ -1,4 +1,5 @@
-import { isPlainObject, isTextUpTo, ownValue } from '../../collection/ids';
+import { ownValue } from '../../collection/ids';
+import { isPlainObject, isTextUpTo } from '../../collection/checks';
 
 export type GalleryGroup = 'smart' | 'category' | 'location' | 'tag';
 export type GallerySort = 'recent' | 'name' | 'price';

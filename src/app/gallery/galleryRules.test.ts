@@ -4,8 +4,8 @@ import {
   type Action,
   type Belonging,
   type Inventory,
-} from '../../collection/inventory';
-import type { Loan } from '../../collection/lifecycle';
+  type Loan,
+} from '../../collection/record';
 import { galleryDates, galleryShortcuts, searchGallery } from './galleryRules';
 
 const TODAY = '2026-12-28';

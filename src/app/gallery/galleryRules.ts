@@ -1,7 +1,7 @@
-import { daysSince, localToday, type LocalDate } from '../../collection/dates';
+import { daysSince, type LocalDate } from '../../collection/dates';
 import { findByDescription } from '../../collection/descriptionSearch';
-import type { Belonging, Inventory } from '../../collection/inventory';
 import { activeLoan, isArchived } from '../../collection/lifecycle';
+import type { Belonging, Inventory } from '../../collection/record';
 import { actionDue } from '../../collection/schedules';
 import { matchesBelonging } from '../../collection/text';
 import type { IconName } from '../../ui/Icon';
@@ -49,10 +49,7 @@ function datesOf(
 }
 
 /** Upcoming dates of the collection, soonest first; samples and archived belongings have none. */
-export function galleryDates(
-  inventory: Inventory,
-  today: LocalDate = localToday(),
-): GalleryDateEntry[] {
+export function galleryDates(inventory: Inventory, today: LocalDate): GalleryDateEntry[] {
   const entries: GalleryDateEntry[] = [];
   for (const item of inventory.belongings) {
     if (item.sample === true || isArchived(item)) continue;
@@ -90,10 +87,7 @@ export function galleryDates(
 }
 
 /** The four smart shortcuts, always all four, in their fixed order. */
-export function galleryShortcuts(
-  inventory: Inventory,
-  today: LocalDate = localToday(),
-): GalleryShortcut[] {
+export function galleryShortcuts(inventory: Inventory, today: LocalDate): GalleryShortcut[] {
   const active = inventory.belongings.filter((item) => !isArchived(item));
   const needsCare = new Set<string>();
   for (const action of inventory.actions) {

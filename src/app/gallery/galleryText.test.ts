@@ -1,5 +1,4 @@
-import type { Belonging } from '../../collection/inventory';
-import type { Loan } from '../../collection/lifecycle';
+import type { Belonging, Loan } from '../../collection/record';
 import type { GalleryDateEntry } from './galleryRules';
 import {
   dateCardWhen,

@@ -1,7 +1,7 @@
 import { dateLabel, type LocalDate } from '../../collection/dates';
-import type { Belonging } from '../../collection/inventory';
 import { activeLoan } from '../../collection/lifecycle';
 import { money } from '../../collection/money';
+import type { Belonging } from '../../collection/record';
 import type { GalleryDateEntry } from './galleryRules';
 import { HIDDEN_AMOUNT } from './valueLine';
 

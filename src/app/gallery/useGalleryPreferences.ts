@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { serialQueue } from '../../collection/serialQueue';
 import { readPreference, writePreference } from '../devicePreferences';
 import { defaultGallery, type GalleryPreferences } from './galleryPreferences';
 
@@ -27,7 +28,7 @@ export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPrefe
   const [loaded, setLoaded] = useState(false);
   const changed = useRef(false);
   // Writes run one after another, so the last one stored is always the newest record.
-  const writes = useRef<Promise<void>>(Promise.resolve());
+  const [writes] = useState(serialQueue);
 
   useEffect(() => {
     let live = true;
@@ -48,10 +49,8 @@ export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPrefe
 
   useEffect(() => {
     if (!loaded) return;
-    writes.current = writes.current
-      .then(() => writePreference('galleryPreferences', preferences))
-      .catch(() => undefined);
-  }, [loaded, preferences]);
+    writes.run(() => writePreference('galleryPreferences', preferences)).catch(() => undefined);
+  }, [loaded, preferences, writes]);
 
   const change = useCallback<ChangeGalleryPreferences>((fields) => {
     changed.current = true;

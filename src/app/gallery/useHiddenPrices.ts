@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { serialQueue } from '../../collection/serialQueue';
 import { readPreference, writePreference } from '../devicePreferences';
 
 /**
@@ -11,7 +12,7 @@ export function useHiddenPrices(): [boolean, () => void] {
   // Read at once by `flip`, so two presses in one frame flip twice.
   const current = useRef(true);
   const flipped = useRef(false);
-  const writes = useRef<Promise<void>>(Promise.resolve());
+  const [writes] = useState(serialQueue);
 
   useEffect(() => {
     let live = true;
@@ -34,10 +35,8 @@ export function useHiddenPrices(): [boolean, () => void] {
     current.current = !current.current;
     const value = current.current;
     setHidden(value);
-    writes.current = writes.current
-      .then(() => writePreference('hiddenPrices', value))
-      .catch(() => undefined);
-  }, []);
+    writes.run(() => writePreference('hiddenPrices', value)).catch(() => undefined);
+  }, [writes]);
 
   return [hidden, flip];
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 
-import type { Inventory } from '../../collection/inventory';
+import type { Inventory } from '../../collection/record';
 import type { InventoryRepository } from '../../collection/store';
 import { renderAction } from './ActionRow';
 import { memoryStore, newSpy, TestShell } from './testShell';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateLabel } from '../../collection/dates';
-import type { Action } from '../../collection/inventory';
+import type { Action } from '../../collection/record';
 import { Button, IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { controlState } from '../../ui/controlState';

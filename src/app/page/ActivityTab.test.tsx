@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Inventory } from '../../collection/inventory';
+import type { Inventory } from '../../collection/record';
 import { ActivityTab } from './ActivityTab';
 import type { AlbumSlot } from './pageSlots';
 import { memoryStore, newSpy, TestShell, type ShellStart } from './testShell';

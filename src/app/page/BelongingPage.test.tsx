@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Inventory } from '../../collection/inventory';
+import type { Inventory } from '../../collection/record';
 import type { RecognitionResult } from '../../online/recognition';
 import { BelongingPage } from './BelongingPage';
 import { memoryStore, newSpy, TestShell, type ShellStart } from './testShell';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addAction } from '../../collection/belongings';
 import { dateLabel } from '../../collection/dates';
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import { money } from '../../collection/money';
 import { newId } from '../../platform/ids';
 import { Button, IconButton } from '../../ui/buttons';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../../collection/inventory';
 import { money } from '../../collection/money';
+import type { Belonging } from '../../collection/record';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { LightStatusBar } from '../../platform/statusBar';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Icon } from '../../ui/Icon';
-import { useReducedMotion } from '../../platform/reducedMotion';
 import { usePhotoLocation } from './usePhotoLocation';
 
 const DARK = '#101217';

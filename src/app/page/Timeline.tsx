@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateLabel, elapsedLabel } from '../../collection/dates';
-import type { Completion } from '../../collection/inventory';
+import type { Completion } from '../../collection/record';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { Empty } from '../../ui/Empty';

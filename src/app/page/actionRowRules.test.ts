@@ -1,4 +1,4 @@
-import type { Action, Inventory } from '../../collection/inventory';
+import type { Action, Inventory } from '../../collection/record';
 import { actionRow, logButton, scheduleLine } from './actionRowRules';
 
 const TODAY = '2026-12-28';

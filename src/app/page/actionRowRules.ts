@@ -1,6 +1,6 @@
 import { history } from '../../collection/belongings';
 import { dateLabel, elapsedLabel, type LocalDate } from '../../collection/dates';
-import type { Action, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Completion, Inventory } from '../../collection/record';
 import { actionDue, nextDue } from '../../collection/schedules';
 import { usageLabel } from '../../collection/usage';
 

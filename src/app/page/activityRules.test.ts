@@ -1,4 +1,4 @@
-import type { Action, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Completion, Inventory } from '../../collection/record';
 import {
   actionsCount,
   calendarDates,

@@ -1,6 +1,6 @@
-import { actionDue } from '../../collection/schedules';
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
+import { actionDue } from '../../collection/schedules';
 import type { ActivityView } from '../navigation';
 import type { ActivityOrder } from '../shellProps';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { Belonging, Inventory } from '../../collection/inventory';
+import type { Belonging, Inventory } from '../../collection/record';
 import type { GalleryDateEntry } from '../gallery/galleryRules';
 import { belongingsTabCallbacks, dateRequest } from './belongingsTab';
 import { memoryStore, newSpy, TestShell } from './testShell';

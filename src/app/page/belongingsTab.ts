@@ -1,9 +1,9 @@
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import { loadSamples } from '../../collection/samples';
 import type { CollectionHomeProps } from '../gallery/CollectionHome';
 import type { GalleryDateEntry } from '../gallery/galleryRules';
-import type { ShellProps } from '../shellProps';
 import type { SheetRequest } from '../sheetRequest';
+import type { ShellProps } from '../shellProps';
 import { logToday } from './careSteps';
 
 export type BelongingsTabCallbacks = Pick<

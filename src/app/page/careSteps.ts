@@ -1,6 +1,6 @@
 import { logCompletion, undoCompletion } from '../../collection/belongings';
 import { localToday, nowTimestamp, type LocalDate, type Timestamp } from '../../collection/dates';
-import type { Action, Completion } from '../../collection/inventory';
+import type { Action, Completion } from '../../collection/record';
 import { newId } from '../../platform/ids';
 import type { ShellProps } from '../shellProps';
 

@@ -1,4 +1,4 @@
-import type { Belonging, Inventory } from '../../collection/inventory';
+import type { Belonging, Inventory } from '../../collection/record';
 import { boxName, receiptLine, routinesHeading, suggestedActions, toolRequest } from './pageRules';
 
 const machine: Belonging = {

@@ -1,4 +1,4 @@
-import type { Action, Belonging, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
 import { itemKind, starterActions } from '../../ui/itemKinds';
 import type { SheetRequest } from '../sheetRequest';
 

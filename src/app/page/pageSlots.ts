@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
 import type { Tab } from '../navigation';
 
 export interface AlbumSlot {

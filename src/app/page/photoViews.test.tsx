@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import type { Belonging } from '../../collection/inventory';
 import { readPhoto } from '../../collection/photos';
+import type { Belonging } from '../../collection/record';
 import { ItemHero } from './ItemHero';
 import { PhotoViewer } from './PhotoViewer';
 import { RecordPhotos } from './RecordPhotos';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { localToday, type LocalDate } from '../../collection/dates';
-import type { Inventory } from '../../collection/inventory';
+import type { Inventory } from '../../collection/record';
 import { InventoryRepository } from '../../collection/store';
 import { createMemoryKeyValueStore } from '../../platform/keyValueMemory';
 import type { RecognitionResult } from '../../online/recognition';

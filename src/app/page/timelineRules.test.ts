@@ -1,4 +1,4 @@
-import type { Inventory } from '../../collection/inventory';
+import type { Inventory } from '../../collection/record';
 import { emptyTimeline, timelineGroups } from './timelineRules';
 
 function collection(): Inventory {

@@ -1,5 +1,5 @@
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Completion, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
 import { actionsById, belongingsById, type EmptyText } from './activityRules';
 
 export interface TimelineEntry {

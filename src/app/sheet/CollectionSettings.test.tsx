@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createBackup } from '../../collection/backup';
-import { emptyInventory, type Belonging, type Inventory } from '../../collection/inventory';
+import { emptyInventory, type Belonging, type Inventory } from '../../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { CollectionSettings, type CollectionSettingsProps } from './CollectionSettings';
 

@@ -9,7 +9,7 @@ import {
   type BackupFile,
 } from '../../collection/backup';
 import { readDocument } from '../../collection/documentStore';
-import type { Inventory } from '../../collection/inventory';
+import type { Inventory } from '../../collection/record';
 import { readPhotoBase64 } from '../../collection/photos';
 import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';

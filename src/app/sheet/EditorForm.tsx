@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { dateLabel, validDate } from '../../collection/dates';
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import { Button, Chip, IconButton } from '../../ui/buttons';
 import { Calendar } from '../../ui/Calendar';
 import { colors } from '../../ui/colors';

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BackupFile } from '../../collection/backup';
-import type { Action, Belonging, Inventory } from '../../collection/inventory';
+import type { Action, Belonging, Inventory } from '../../collection/record';
 import { money } from '../../collection/money';
 import { knownLocations } from '../../collection/places';
-import { estimateStale, MARKETS } from '../../collection/resaleEstimate';
+import { estimateStale, marketOf, MARKETS } from '../../collection/resaleEstimate';
+import { clock } from '../../platform/clock';
 import { Button } from '../../ui/buttons';
 import { ItemVisual } from '../../ui/ItemVisual';
 import { PlaceField } from '../../ui/PlaceField';
@@ -76,7 +77,7 @@ export function MoveSheet({ item, inventory, location, change }: MoveSheetProps)
 }
 
 /** The line under a belonging in the resale guide. */
-export function resaleLine(item: Belonging, now?: number): string {
+export function resaleLine(item: Belonging, now: number): string {
   const estimate = item.resale;
   let line: string;
   if (!estimate) line = 'Not researched yet';
@@ -95,7 +96,7 @@ export function resaleLine(item: Belonging, now?: number): string {
 
 /** "<market> · EUR", the city when there is one, then the hint. */
 export function marketNote(inventory: Inventory): string {
-  const market = inventory.resaleMarket ?? { country: 'PT', city: '' };
+  const market = marketOf(inventory);
   const name = MARKETS.find((m) => m.code === market.country)?.name ?? 'Portugal';
   const city = typeof market.city === 'string' ? market.city.trim() : '';
   return `${name} · EUR${city === '' ? '' : ` · ${city}`}. Change the market when researching an item.`;
@@ -109,6 +110,7 @@ interface ValuesSheetProps {
 
 /** The resale guide over the visible collection. */
 export function ValuesSheet({ inventory, visible, open }: ValuesSheetProps) {
+  const now = clock().now().getTime();
   return (
     <View style={s.formSection}>
       <Button
@@ -142,7 +144,7 @@ export function ValuesSheet({ inventory, visible, open }: ValuesSheetProps) {
             </View>
             <View style={s.grow}>
               <Text style={s.cardName}>{item.name}</Text>
-              <Text style={s.category}>{resaleLine(item)}</Text>
+              <Text style={s.category}>{resaleLine(item, now)}</Text>
             </View>
           </Pressable>
         ))

@@ -1,8 +1,8 @@
-import { emptyInventory, type Belonging, type Inventory } from '../../collection/inventory';
+import { emptyInventory, type Belonging, type Inventory } from '../../collection/record';
 import { estimate } from '../../collection/resaleEstimate.fixtures';
 import { marker } from '../../collection/research.fixtures';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { sequentialIds } from '../../platform/ids';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { emptyDraft, type BelongingDraft } from '../draft';
 import { belongingSave, type BelongingSaveInput } from './belongingSave';
 
@@ -24,6 +24,7 @@ function save(fields: Partial<BelongingSaveInput>, inventory: Inventory = emptyI
     photo: null,
     removeExistingPhoto: false,
     newId: sequentialIds('id-').newId,
+    today: '2026-12-28',
     ...fields,
   });
   return { prepared, result: prepared.transform(inventory) };

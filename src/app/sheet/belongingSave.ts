@@ -1,8 +1,9 @@
 import { addAction, saveBelonging } from '../../collection/belongings';
-import type { Belonging, Inventory } from '../../collection/inventory';
+import type { LocalDate } from '../../collection/dates';
 import { parsePrice } from '../../collection/money';
-import { buyWish, parseTags, type Wish } from '../../collection/ownership';
+import { buyWish, parseTags } from '../../collection/ownership';
 import { savePhoto } from '../../collection/photos';
+import type { Belonging, Inventory, Wish } from '../../collection/record';
 import { productDetails } from '../../collection/research';
 import type { BelongingDraft } from '../draft';
 
@@ -23,6 +24,8 @@ export interface BelongingSaveInput {
   photo: string | null;
   removeExistingPhoto: boolean;
   newId: () => string;
+  /** The day the rules check dates against. */
+  today: LocalDate;
 }
 
 /**
@@ -38,7 +41,7 @@ function researchOutdated(stored: Belonging, draft: BelongingDraft): boolean {
 
 /** The one change that stores the editor's draft, its care actions and then its photo. */
 export function belongingSave(input: BelongingSaveInput): BelongingSave {
-  const { item, wish, draft, photo, removeExistingPhoto, newId } = input;
+  const { item, wish, draft, photo, removeExistingPhoto, newId, today } = input;
   const belongingId = item?.id ?? newId();
   const photoId = photo ? newId() : removeExistingPhoto ? undefined : item?.photoId;
   const transform = async (inventory: Inventory): Promise<Inventory> => {
@@ -67,10 +70,10 @@ export function belongingSave(input: BelongingSaveInput): BelongingSave {
     if (notes === '') delete next.notes;
     else next.notes = notes;
 
-    let result = saveBelonging(inventory, next);
+    let result = saveBelonging(inventory, next, today);
     if (wish) {
       const saved = result.belongings.find((b) => b.id === belongingId) ?? next;
-      result = buyWish(result, wish.id, saved);
+      result = buyWish(result, wish.id, saved, today);
     }
     if (!item) {
       for (const name of draft.suggested) {

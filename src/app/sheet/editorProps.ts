@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { LocalDate } from '../../collection/dates';
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import type { RecognitionResult } from '../../online/recognition';
 import type { BelongingDraft } from '../draft';
 import type { CapturePanelProps, Working } from '../panelContract';

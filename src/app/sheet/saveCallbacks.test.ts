@@ -1,15 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { VideoDraft } from '../../capture/video';
 import { createBackup, decodeBackup, type BackupFile } from '../../collection/backup';
 import type { PreviewRow } from '../../collection/importReview';
-import { emptyInventory, type Belonging, type Inventory } from '../../collection/inventory';
+import {
+  emptyInventory,
+  type Belonging,
+  type Inventory,
+  type ResaleEstimate,
+} from '../../collection/record';
+import { decodeResaleEstimate } from '../../collection/resaleEstimate';
 import { estimate, input, insufficient } from '../../collection/resaleEstimate.fixtures';
-import { decodeResaleEstimate, type ResaleEstimate } from '../../collection/resaleEstimate';
 import { marker } from '../../collection/research.fixtures';
 import { InventoryRepository, STORAGE_KEY } from '../../collection/store';
-import type { VideoDraft } from '../../capture/video';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { sequentialIds } from '../../platform/ids';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { useCommit } from '../useCommit';
 import { saveCallbacks, type SaveCallbacks } from './saveCallbacks';
 

@@ -1,3 +1,5 @@
+import type { VideoDraft } from '../../capture/video';
+import { prepareVideoSave } from '../../capture/videoSave';
 import type { BackupFile } from '../../collection/backup';
 import { prepareImport } from '../../collection/backup';
 import { localToday } from '../../collection/dates';
@@ -12,19 +14,13 @@ import {
   undoInventoryImport,
   type PreviewRow,
 } from '../../collection/importReview';
-import type { Belonging, Inventory } from '../../collection/inventory';
 import { removePhoto, savePhoto } from '../../collection/photos';
-import {
-  saveResaleEstimate,
-  type ResaleEstimate,
-  type ResaleMarket,
-} from '../../collection/resaleEstimate';
-import type { VideoDraft } from '../../capture/video';
-import { prepareVideoSave } from '../../capture/videoSave';
+import type { Belonging, Inventory, ResaleEstimate, ResaleMarket } from '../../collection/record';
+import { saveResaleEstimate } from '../../collection/resaleEstimate';
+import type { UndoSlots } from '../../collection/undo';
 import { newId as platformId } from '../../platform/ids';
 import type { SaveCallbacks } from '../panelContract';
 import type { Commit } from '../useCommit';
-import type { UndoSlots } from '../../collection/undo';
 
 export type { SaveCallbacks };
 
@@ -86,7 +82,7 @@ export function saveCallbacks(deps: SaveCallbackDeps): SaveCallbacks {
     let added: Belonging[] = [];
     return deps.commit(
       async (inventory) => {
-        const prepared = prepareInventoryImport(inventory, rows, newId);
+        const prepared = prepareInventoryImport(inventory, rows, newId, localToday());
         for (const photo of prepared.photos) {
           written.push(photo.id);
           await savePhoto(photo.id, photo.base64);
@@ -125,7 +121,7 @@ export function saveCallbacks(deps: SaveCallbackDeps): SaveCallbacks {
     let shown = false;
     await deps.commit(
       async (inventory) => {
-        const prepared = prepareVideoSave(inventory, drafts, newId);
+        const prepared = prepareVideoSave(inventory, drafts, newId, localToday());
         for (const photo of prepared.photos) {
           written.push(photo.id);
           await savePhoto(photo.id, photo.base64);

@@ -36,6 +36,7 @@ export async function submitItem(
     photo: sheet.photo,
     removeExistingPhoto: sheet.removeExistingPhoto,
     newId: context.newId ?? platformId,
+    today: shell.today,
   });
   const remainder = sheet.reviewRemainder;
   return shell.commit(

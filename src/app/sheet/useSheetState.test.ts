@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Belonging } from '../../collection/inventory';
-import type { Wish } from '../../collection/ownership';
+import type { Belonging, Wish } from '../../collection/record';
 import type { RecognitionResult } from '../../online/recognition';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { SheetRequest } from '../sheetRequest';

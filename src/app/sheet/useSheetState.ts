@@ -1,7 +1,7 @@
 import { centsText } from '../../collection/money';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { Belonging } from '../../collection/inventory';
+import type { Belonging } from '../../collection/record';
 import { pickPhoto } from '../../collection/photos';
 import type { RecognitionResult } from '../../online/recognition';
 import { itemKind } from '../../ui/itemKinds';

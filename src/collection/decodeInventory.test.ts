@@ -1,10 +1,11 @@
 import {
+  currentForm,
   DECODE_MESSAGE,
   decodeInventory,
-  emptyInventory,
-  validIdentity,
-  type Inventory,
-} from './inventory';
+  MAX_DEPTH,
+  RECORD_VERSION,
+} from './decodeInventory';
+import { emptyInventory, type Inventory } from './record';
 
 /** A small valid collection: one belonging, one action, one record. */
 function base(): Inventory {
@@ -241,33 +242,68 @@ describe('decodeInventory', () => {
   });
 });
 
-describe('validIdentity', () => {
-  test.each([
-    [undefined, true],
-    [{}, true],
-    [{ quantity: 1 }, true],
-    [{ quantity: 1_000_000 }, true],
-    [{ quantity: 0 }, false],
-    [{ quantity: 1_000_001 }, false],
-    [{ quantity: 2.5 }, false],
-    [{ link: 'http://shop.example/item' }, true],
-    [{ link: 'HTTPS://Shop.Example/item' }, true],
-    [{ link: 'https://user@shop.example/' }, false],
-    [{ link: 'https://user:pw@shop.example/' }, false],
-    [{ link: 'ftp://shop.example/file' }, false],
-    [{ link: 'shop.example/item' }, false],
-    [{ link: 'not a url' }, false],
-    [{ link: `https://example.com/${'a'.repeat(980)}` }, true],
-    [{ link: `https://example.com/${'a'.repeat(981)}` }, false],
-    [{ model: 'm'.repeat(120) }, true],
-    [{ model: 'm'.repeat(121) }, false],
-    [{ serial: 42 }, false],
-    [{ renewalOn: '2026-13-01' }, false],
-    [{ expiresOn: null }, false],
-    [null, false],
-    [[], false],
-    ['Trek', false],
-  ])('case %#', (identity, expected) => {
-    expect(validIdentity(identity)).toBe(expected);
+/** `depth` arrays inside one another: `[[...[]...]]` nests `depth` levels. */
+function nested(depth: number): unknown {
+  let value: unknown = [];
+  for (let i = 1; i < depth; i += 1) value = [value];
+  return value;
+}
+
+describe('nesting depth', () => {
+  // The record is level 1, its lists 2, their records 3, a record's own member 4.
+  test.each<[string, (record: any, member: unknown) => void, number]>([
+    ['at the top level', (r, m) => (r.future = m), 2],
+    ['in a belonging', (r, m) => (r.belongings[0].future = m), 4],
+    ['in a belonging’s item details', (r, m) => (r.belongings[0].identity = { future: m }), 5],
+    ['in an action', (r, m) => (r.actions[0].future = m), 4],
+    ['in a record', (r, m) => (r.completions[0].future = m), 4],
+  ])('an unknown member %s opens up to the limit and not one level beyond', (_, put, level) => {
+    const fits: any = base();
+    put(fits, nested(MAX_DEPTH - level + 1));
+    expect(decodeInventory(JSON.stringify(fits))).toEqual(fits);
+    const deeper: any = base();
+    put(deeper, nested(MAX_DEPTH - level + 2));
+    expect(() => decodeInventory(JSON.stringify(deeper))).toThrow(DECODE_MESSAGE);
+  });
+
+  test('a record far deeper than any writer manages is refused with the sentence', () => {
+    const text = JSON.stringify(base()).replace(
+      '"currency":"EUR"',
+      `"currency":"EUR","future":${'['.repeat(100_000)}${']'.repeat(100_000)}`,
+    );
+    expect(() => decodeInventory(text)).toThrow(DECODE_MESSAGE);
+  });
+});
+
+describe('the version step', () => {
+  const older = (record: Record<string, unknown>) => ({ ...record, version: RECORD_VERSION });
+
+  test('a record of this version is read as it is', () => {
+    const record = base() as unknown as Record<string, unknown>;
+    expect(currentForm(record)).toBe(record);
+  });
+
+  test('an older version goes through its steps to the current form', () => {
+    const steps = { 0: older, [-1]: (r: Record<string, unknown>) => ({ ...r, version: 0 }) };
+    const record = { ...base(), version: -1 };
+    expect(currentForm(record, steps)).toEqual(base());
+  });
+
+  test.each<[string, unknown]>([
+    ['a newer version', 2],
+    ['a version as text', '1'],
+    ['a fractional version', 0.5],
+    ['no version', undefined],
+  ])('%s, with no step for it, is not read', (_, version) => {
+    expect(currentForm({ ...base(), version }, { 0: older })).toBeUndefined();
+  });
+
+  test('a step that does not move the version on is not followed', () => {
+    expect(currentForm({ ...base(), version: 0 }, { 0: (r) => r })).toBeUndefined();
+    expect(currentForm({ ...base(), version: 0 }, { 0: () => [] as never })).toBeUndefined();
+  });
+
+  test('steps are looked up as own members only', () => {
+    expect(currentForm({ ...base(), version: 0 }, Object.create({ 0: older }))).toBeUndefined();
   });
 });

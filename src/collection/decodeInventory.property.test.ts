@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { DECODE_MESSAGE, decodeInventory } from './inventory';
+import { DECODE_MESSAGE, decodeInventory } from './decodeInventory';
 import { demoInventory } from './samples';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
