@@ -55,6 +55,31 @@ export async function medianAsync(fn: () => Promise<unknown>, runs = 7): Promise
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Median times of two async steps, run turn about after a warm-up, so that a machine whose load
+ * drifts while they run weighs on both alike.
+ */
+export async function medianPairAsync(
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+  runs = 7,
+): Promise<[number, number]> {
+  for (let i = 0; i < 2; i++) {
+    await first();
+    await second();
+  }
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [k, fn] of [first, second].entries()) {
+      const start = performance.now();
+      await fn();
+      times[k].push(performance.now() - start);
+    }
+  }
+  const middle = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return [middle(times[0]), middle(times[1])];
+}
+
 export function ratioLine(label: string, ours: number, baseline: number, target: number): string {
   const ratio = ours / baseline;
   const verdict = ratio <= target ? 'within' : 'OVER';

@@ -8,7 +8,7 @@ import { Pool } from 'pg';
 import { openAIProvider } from '../service/openaiProvider';
 import { startWorkers } from '../service/resaleJobs';
 import { call, loopbackCertificate } from '../service/testing';
-import { medianAsync, ratioLine } from './measure';
+import { medianPairAsync, ratioLine } from './measure';
 
 const JOBS = 1000;
 const WORKERS = 4;
@@ -85,11 +85,14 @@ export async function run(): Promise<string[]> {
       mode: 'item',
       today: '2026-12-20',
     };
-    const ours = await medianAsync(async () => {
-      const reply = await call(service.address, certificate.cert, '/recognize', { token, body });
-      if (reply.status !== 200) throw new Error(`recognize answered ${reply.status}`);
-    }, 15);
-    const bare = await medianAsync(() => call(echo.address, certificate.cert, '/', { body }), 15);
+    const [ours, bare] = await medianPairAsync(
+      async () => {
+        const reply = await call(service.address, certificate.cert, '/recognize', { token, body });
+        if (reply.status !== 200) throw new Error(`recognize answered ${reply.status}`);
+      },
+      () => call(echo.address, certificate.cert, '/', { body }),
+      31,
+    );
     lines.push(
       ratioLine('"/recognize" round trip vs bare HTTPS echo (1.3 MB body)', ours, bare, 1.5),
     );

@@ -34,7 +34,8 @@ async function main(): Promise<void> {
     address = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
     stop = () => new Promise((done) => server.close(done));
   } else if (role === 'stand-in') {
-    const standIn = await startProviderStandIn();
+    // Nothing reads its requests here, and each holds a photo.
+    const standIn = await startProviderStandIn({ record: false });
     address = standIn.baseURL;
     stop = standIn.close;
   } else if (role === 'backend') {

@@ -3,9 +3,10 @@
  */
 import { createServer } from 'node:net';
 
-import { openAIProvider } from './openaiProvider';
+import { openAIProvider, requestBytes, responseRequest } from './openaiProvider';
 import { ProviderError, providerReply, type ProviderTask } from './provider';
 import { startProviderStandIn, type ProviderStandIn, type ScriptedReply } from './providerStandIn';
+import { jpegDataUrl, type CheckedDataUrl } from './schemas';
 
 let standIn: ProviderStandIn;
 
@@ -17,16 +18,45 @@ afterAll(async () => {
   await standIn.close();
 });
 
+const photo = (text: string) => jpegDataUrl(100, 'Not a photo.').parse(text);
+
 const task = (overrides: Partial<ProviderTask> = {}): ProviderTask => ({
   name: 'recognition',
   instructions: 'Read it.',
   content: [
     { type: 'text', text: '{"mode":"item"}' },
-    { type: 'image', dataUrl: 'data:image/jpeg;base64,/9j/AAAA' },
+    { type: 'image', dataUrl: photo('data:image/jpeg;base64,/9j/AAAA') },
   ],
   schema: { type: 'object', additionalProperties: false, required: [], properties: {} },
   timeoutMs: 5_000,
   ...overrides,
+});
+
+describe('the request as it is sent', () => {
+  it.each([
+    ['plain texts', ['{"mode":"item"}', 'A lamp']],
+    ['texts JSON escapes', ['He said "hi"\\', 'line\nbreak\u0000', 'é ’ … 🛋', '\ud800 alone']],
+    ['a text that reads like a photo', ['data:image/jpeg;base64,/9j/AAAA']],
+  ])('is the JSON of the request, photos and all, with %s', (_case, texts) => {
+    const request = responseRequest(
+      'm',
+      task({
+        instructions: 'Read "this" \\ carefully.',
+        content: [
+          ...texts.map((text) => ({ type: 'text' as const, text })),
+          { type: 'image', dataUrl: photo('data:image/jpeg;base64,/9j/AAAA') },
+          { type: 'image', dataUrl: photo('data:image/jpeg;base64,/9j/BBBB==') },
+        ],
+      }),
+    );
+    expect(JSON.parse(requestBytes(request).toString('utf8'))).toEqual(request);
+  });
+
+  it('escapes a photo text that could end its string, like any other text', () => {
+    const forged = 'data:image/jpeg;base64,"},"model":"other' as CheckedDataUrl;
+    const request = responseRequest('m', task({ content: [{ type: 'image', dataUrl: forged }] }));
+    expect(JSON.parse(requestBytes(request).toString('utf8'))).toEqual(request);
+  });
 });
 
 describe('the provider over the official SDK', () => {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import OpenAI from 'openai';
 import type { ResponseCreateParamsNonStreaming, Tool } from 'openai/resources/responses/responses';
 
@@ -51,6 +52,44 @@ export function responseRequest(
   return request;
 }
 
+/**
+ * Text that cannot end or escape its JSON string: ASCII without quotes or backslashes. A checked
+ * data URL has no control characters either, so it goes into JSON exactly as it stands.
+ */
+function plainJson(text: string): boolean {
+  return Buffer.byteLength(text) === text.length && !text.includes('"') && !text.includes('\\');
+}
+
+/**
+ * The request as JSON bytes. A photo is nearly all of it, and its data URL was checked to hold
+ * nothing JSON escapes, so it is copied in as it stands rather than escaped and encoded once
+ * more, letter by letter: on a phone photo that was most of the service's own time on a reading.
+ */
+export function requestBytes(request: ResponseCreateParamsNonStreaming): Buffer {
+  const images: string[] = [];
+  // A stand-in for each photo that no other text of the request can equal.
+  const marker = `\u0000${randomUUID()}`;
+  const shell = JSON.stringify(request, (key, value: unknown) => {
+    if (key !== 'image_url' || typeof value !== 'string' || !plainJson(value)) return value;
+    images.push(value);
+    return marker;
+  });
+  const parts = shell.split(JSON.stringify(marker));
+  if (parts.length !== images.length + 1) return Buffer.from(JSON.stringify(request));
+  let size = images.reduce((total, image) => total + image.length + 2, 0);
+  for (const part of parts) size += Buffer.byteLength(part);
+  const bytes = Buffer.allocUnsafe(size);
+  let at = 0;
+  parts.forEach((part, index) => {
+    at += bytes.write(part, at);
+    if (index === images.length) return;
+    bytes[at++] = 0x22;
+    at += bytes.write(images[index], at, 'latin1');
+    bytes[at++] = 0x22;
+  });
+  return bytes;
+}
+
 function mapError(error: unknown, signal: AbortSignal | undefined): ProviderError {
   if (error instanceof ProviderError) return error;
   if (error instanceof OpenAI.APIConnectionTimeoutError)
@@ -96,7 +135,10 @@ export function openAIProvider(options: OpenAIOptions): Provider {
       if (task.signal?.aborted === true) controller.abort();
       let response;
       try {
-        response = await client.responses.create(responseRequest(options.model, task), {
+        const request = responseRequest(options.model, task);
+        response = await client.responses.create(request, {
+          body: requestBytes(request),
+          headers: { 'Content-Type': 'application/json' },
           signal: controller.signal,
           timeout: task.timeoutMs + 1_000,
         });

@@ -1,6 +1,9 @@
+import type { CheckedDataUrl } from './schemas';
+
 /** What the service asks of an AI model, whoever answers it. */
 
-export type ProviderContent = { type: 'text'; text: string } | { type: 'image'; dataUrl: string };
+export type ProviderContent =
+  { type: 'text'; text: string } | { type: 'image'; dataUrl: CheckedDataUrl };
 
 export interface ProviderTask {
   /** Names the answer format; letters, digits, "_" and "-". */

@@ -24,6 +24,14 @@ function base64From(text: string, start: number): boolean {
   return pad > start && pad >= text.length - 2 && text.endsWith('='.repeat(text.length - pad));
 }
 
+declare const checked: unique symbol;
+
+/**
+ * A data URL that passed `jpegDataUrl`: ASCII letters, digits and "+/=:;," only, so JSON holds
+ * it as it stands, with nothing to escape.
+ */
+export type CheckedDataUrl = string & { readonly [checked]: true };
+
 /** A JPEG data URL whose base64 part has at most `max` characters. */
 export function jpegDataUrl(max: number, message: string) {
   return z
@@ -34,7 +42,8 @@ export function jpegDataUrl(max: number, message: string) {
         text.length - JPEG_PREFIX.length <= max &&
         base64From(text, JPEG_PREFIX.length),
       { error: message },
-    );
+    )
+    .transform((text) => text as CheckedDataUrl);
 }
 
 export function object<T extends z.ZodRawShape>(shape: T) {

@@ -138,3 +138,53 @@ describe('a backend that fails', () => {
     });
   });
 });
+
+describe('reading a JSON body', () => {
+  const send = async (raw: string) => {
+    const reply = await fetch(`http://127.0.0.1:${port}/account/deletion-status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: raw,
+    });
+    return reply.status;
+  };
+  const receipt = `"receipt":"${'a'.repeat(64)}"`;
+
+  it.each([
+    ['a key that reaches the prototype', `{"__proto__":{"x":1},${receipt}}`],
+    ['the prototype key in escapes', `{"\\u005f_proto__":{"x":1},${receipt}}`],
+    ['a constructor key', `{"constructor":{"prototype":{}},${receipt}}`],
+    ['the constructor key in escapes', `{"\\u0063onstructor":{"prototype":{}},${receipt}}`],
+    ['text that is not JSON', `{${receipt}`],
+    ['nothing', ''],
+  ])('refuses a body with %s', async (_case, raw) => {
+    expect(await send(raw)).toBe(400);
+  });
+
+  it.each([
+    ['a plain body', `{${receipt}}`],
+    ['escapes of other letters', `{${receipt},"note":"caf\\u00e9 \\n"}`],
+    ['a value that names a prototype', `{${receipt},"note":"__proto__ constructor"}`],
+  ])('reads %s', async (_case, raw) => {
+    // The receipt is unknown, so a body read through to the handler is answered 404.
+    expect(await send(raw)).toBe(404);
+  });
+});
+
+describe('the order of the checks', () => {
+  it.each([
+    ['no token', undefined, 'Sign in to use the online service.'],
+    ['a refused token', 'forged', 'Your sign-in has expired. Sign in again to continue.'],
+  ])('answers %s before a bad body', async (_case, token, error) => {
+    const reply = await fetch(`http://127.0.0.1:${port}/recognize`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify({ mode: 'shelf' }),
+    });
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual({ error });
+  });
+});

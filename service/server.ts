@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Pool } from 'pg';
+import type { z } from 'zod';
 import type { Writable } from 'node:stream';
 
 import { assist, assistBody } from './assist';
@@ -78,6 +79,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger:
       options.log === undefined ? false : { level: options.log.level, stream: options.log.stream },
   }) as unknown as FastifyInstance;
+
+  // The standard reading of a JSON body, with one step spared: it searches the whole text twice
+  // for keys that could reach an object's prototype, and a photo makes a body of megabytes. A key
+  // like that is spelt out or hidden in "\u00…" escapes, so a body holding none of those texts
+  // cannot have one and is parsed as it stands; any other, and any the plain parse refuses, take
+  // the standard way with its checks and its errors.
+  const standardJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (text.includes('\\u00') || text.includes('__proto__') || text.includes('constructor')) {
+      standardJson(request, text, done);
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      standardJson(request, text, done);
+      return;
+    }
+    done(null, value);
+  });
 
   app.register(cors, {
     origin: options.allowedOrigins,
@@ -165,6 +189,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return account;
   }
 
+  /**
+   * The account and the checked body. The body is checked while the token's check is still on
+   * its way to the backend, but a refused token is answered first.
+   */
+  async function signedInWith<T extends z.ZodType>(
+    request: FastifyRequest,
+    schema: T,
+  ): Promise<{ account: Account; body: z.output<T> }> {
+    const checking = signedIn(request);
+    checking.catch(() => undefined);
+    let body: z.output<T> | undefined;
+    let refusal: unknown;
+    try {
+      body = readBody(schema, request.body);
+    } catch (error) {
+      refusal = error;
+    }
+    const account = await checking;
+    if (refusal !== undefined) throw refusal;
+    return { account, body: body as z.output<T> };
+  }
+
   // App checks asks for a fresh answer every time.
   app.get('/statusz', async (_request, reply) =>
     reply.header('Cache-Control', 'no-store').send({ ok: true }),
@@ -183,32 +229,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.post('/recognize', async (request, reply) => {
-    await signedIn(request);
-    const body = readBody(recognizeBody, request.body);
+    const { body } = await signedInWith(request, recognizeBody);
     return recognize(provider, body, callerSignal(reply));
   });
 
   app.post('/recognize-video', async (request, reply) => {
-    await signedIn(request);
-    const body = readBody(videoBody, request.body);
+    const { body } = await signedInWith(request, videoBody);
     return recognizeVideo(provider, body, callerSignal(reply));
   });
 
   app.post('/assist', async (request, reply) => {
-    await signedIn(request);
-    const body = readBody(assistBody, request.body);
+    const { body } = await signedInWith(request, assistBody);
     return assist(provider, body, now, callerSignal(reply));
   });
 
   app.post('/estimate-resale', async (request, reply) => {
-    await signedIn(request);
-    const input = readBody(resaleInput, request.body);
+    const { body: input } = await signedInWith(request, resaleInput);
     return researchResale(provider, input, now, callerSignal(reply));
   });
 
   app.post('/resale-jobs', async (request) => {
-    const account = await signedIn(request);
-    const input = readBody(resaleInput, request.body);
+    const { account, body: input } = await signedInWith(request, resaleInput);
     return queueJob(pool, jobs, account.id, input);
   });
 
@@ -223,21 +264,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.post('/cloud-storage', async (request) => {
-    const account = await signedIn(request);
-    const body = readBody(cleanupBody, request.body);
+    const { account, body } = await signedInWith(request, cleanupBody);
     return cleanStorage(pool, backend, account.id, body, now().getTime());
   });
 
   app.post('/cloud-storage/pause', async (request) => {
-    const account = await signedIn(request);
-    readBody(pauseBody, request.body);
+    const { account } = await signedInWith(request, pauseBody);
     await pauseCleanup(pool, account.id);
     return { automatic: false };
   });
 
   app.post('/account/delete', async (request, reply) => {
-    const account = await signedIn(request);
-    const body = readBody(deleteBody, request.body);
+    const { account, body } = await signedInWith(request, deleteBody);
     await requestDeletion(pool, backend, account, body);
     return reply.code(202).send({ status: 'pending' });
   });
