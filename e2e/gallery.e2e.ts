@@ -72,8 +72,8 @@ test('the sample collection shows at 1024 wide', async () => {
 
 test('coming back from a belonging far down a long gallery returns to where it was', async () => {
   const { page, context } = await openSeeded(JSON.stringify(manyBelongings(300)), 1024);
-  // Scroll the main view well down; the tiles are drawn in batches meanwhile.
-  await page.getByRole('button', { name: 'Open Thing 1', exact: true }).waitFor();
+  // Scroll the main view well down from the newest belonging; tiles are drawn as they near the screen.
+  await page.getByRole('button', { name: 'Open Thing 300', exact: true }).waitFor();
   await page.mouse.move(500, 400);
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
   await page.waitForTimeout(300);
@@ -88,8 +88,35 @@ test('coming back from a belonging far down a long gallery returns to where it w
   expect(before).not.toBe('Open Thing 1');
   await page.getByRole('button', { name: before as string, exact: true }).click();
   await page.getByRole('button', { name: 'Belongings', exact: true }).click();
-  // Give the batches time to draw down to the old place.
+  // Give the tiles around the old place time to be drawn.
   await page.waitForTimeout(1200);
   expect(await visibleTile()).toBe(before);
+  await context.close();
+});
+
+test('a long gallery draws only the tiles near the screen, and scrolling to the end reaches the last', async () => {
+  const { page, context, errors } = await openSeeded(JSON.stringify(manyBelongings(2000)), 1024);
+  // Recently added first: the newest belonging leads.
+  await page.getByRole('button', { name: 'Open Thing 2000', exact: true }).waitFor();
+  const drawnTiles = async () =>
+    (await page.evaluate(
+      `document.querySelectorAll('[aria-label^="Open Thing "]').length`,
+    )) as number;
+  await page.waitForTimeout(500);
+  expect(await drawnTiles()).toBeGreaterThan(0);
+  expect(await drawnTiles()).toBeLessThan(100);
+
+  // Drag the scroll bar to the bottom: the screen's scroller jumps to its end.
+  await page.evaluate(`(() => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (d) => d.scrollHeight > d.clientHeight + 1000 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    scroller.scrollTop = scroller.scrollHeight;
+  })()`);
+  await page.getByRole('button', { name: 'Open Thing 1', exact: true }).waitFor();
+  expect(await drawnTiles()).toBeLessThan(100);
+  await page.getByRole('button', { name: 'Open Thing 1', exact: true }).click();
+  await page.getByRole('heading', { name: 'Thing 1' }).waitFor();
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -361,13 +361,21 @@ test('a logged record offers Undo and its link until the record is gone', async 
 
 describe('scroll position', () => {
   const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  // What a scroll view reports with each scroll: where it stands, its size and its content's.
+  const scrolled = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 390, height: 700 },
+      contentSize: { width: 390, height: 3000 },
+    },
+  });
 
   test('the gallery comes back where it was on the next frame; a newer change cancels a jump', async () => {
     jest.useFakeTimers();
     try {
       await start();
       const view = screen.UNSAFE_getByType(ScrollView);
-      fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+      fireEvent.scroll(view, scrolled(420));
       scrollTo.mockClear();
       await act(async () => shell.setOpenItem('car'));
       expect(scrollTo).not.toHaveBeenCalled();
@@ -376,7 +384,7 @@ describe('scroll position', () => {
       });
       expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
       // Scrolling a page is not the gallery's offset.
-      fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y: 90 } } });
+      fireEvent.scroll(view, scrolled(90));
       scrollTo.mockClear();
       await act(async () => shell.setSection('history'));
       await act(async () => shell.setOpenItem(null));

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PendingRoute } from '../care/widgets';
 import type { Inventory } from '../collection/record';
@@ -34,6 +34,7 @@ import {
 import { NoticeBar } from './NoticeBar';
 import type { SheetShell } from './panelContract';
 import { appRepository } from './repository';
+import { ScreenFrameProvider, ScreenList, type ScreenFrame } from './ScreenList';
 import { SheetHost } from './SheetHost';
 import { useSheet } from './sheet/useSheet';
 import { shellProps, type ActivityOrder, type ShellProps } from './shellProps';
@@ -103,7 +104,7 @@ export function Main({ renderBody }: MainProps) {
   const pageShows =
     nav.openItem !== null && inventory?.belongings.some((b) => b.id === nav.openItem) === true;
   const atGallery = nav.tab === 'things' && !pageShows;
-  const [scrollRef, scroll] = useScrollRestore(
+  const [scrollerRef, scroll] = useScrollRestore(
     atGallery,
     `${nav.tab}|${nav.openItem}|${nav.section}|${nav.activityView}`,
   );
@@ -179,37 +180,32 @@ export function Main({ renderBody }: MainProps) {
     },
   );
 
+  const frame: ScreenFrame = {
+    top: !openBelonging && (
+      <View style={[s.shell, styles.headerColumn]}>
+        <Header
+          tab={nav.tab}
+          sync={SIGNED_OUT_SYNC}
+          saving={path.saving}
+          compact={height < 740}
+          openCloud={() => open({ type: 'cloud' })}
+          openTools={() => open({ type: 'life' })}
+          openOptions={() => open({ type: 'library' })}
+        />
+      </View>
+    ),
+    bottom: !nav.sheet && <ErrorLine text={path.error} style={styles.error} />,
+    scrollerRef,
+    onScroll: scroll.onScroll,
+    onScrollBeginDrag: () => keyboard().dismiss(),
+  };
+
   return (
     <View style={styles.main}>
-      <ScrollView
-        ref={scrollRef}
-        style={styles.scroll}
-        contentContainerStyle={s.content}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={scroll.onScroll}
-        onContentSizeChange={scroll.onContentSizeChange}
-        onLayout={scroll.onLayout}
-        onScrollBeginDrag={() => {
-          scroll.onScrollBeginDrag();
-          keyboard().dismiss();
-        }}
-      >
-        {!openBelonging && (
-          <View style={[s.shell, styles.headerColumn]}>
-            <Header
-              tab={nav.tab}
-              sync={SIGNED_OUT_SYNC}
-              saving={path.saving}
-              compact={height < 740}
-              openCloud={() => open({ type: 'cloud' })}
-              openTools={() => open({ type: 'life' })}
-              openOptions={() => open({ type: 'library' })}
-            />
-          </View>
-        )}
+      {/* Each body draws the one scroller (a list that draws only its rows near the screen). */}
+      <ScreenFrameProvider frame={frame}>
         {renderBody ? (
-          renderBody(shell, nav)
+          <ScreenList header={renderBody(shell, nav)} />
         ) : (
           <MainBody
             shell={shell}
@@ -219,8 +215,7 @@ export function Main({ renderBody }: MainProps) {
             changePreferences={changePreferences}
           />
         )}
-        {!nav.sheet && <ErrorLine text={path.error} style={styles.error} />}
-      </ScrollView>
+      </ScreenFrameProvider>
       {path.notice.text !== '' && !nav.sheet && (
         <NoticeBar
           text={path.notice.text}
@@ -257,7 +252,6 @@ export function Main({ renderBody }: MainProps) {
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: colors.paper },
-  scroll: { flex: 1 },
   headerColumn: { paddingHorizontal: 0, paddingBottom: 0 },
   error: { width: '90%', maxWidth: 580, marginVertical: 10 },
 });

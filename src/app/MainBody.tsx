@@ -10,6 +10,7 @@ import type { Navigation, Tab } from './navigation';
 import { ActivityTab } from './page/ActivityTab';
 import { BelongingPage } from './page/BelongingPage';
 import { belongingsTabCallbacks } from './page/belongingsTab';
+import { ScreenList } from './ScreenList';
 import type { ShellProps } from './shellProps';
 
 export interface MainBodyProps {
@@ -25,32 +26,37 @@ export function MainBody({ shell, nav, showTab, preferences, changePreferences }
   const { inventory, visible } = shell;
   const extras = { showTab, ...CARE_PAGE_VIEWS };
   if (nav.openItem !== null && inventory.belongings.some((b) => b.id === nav.openItem)) {
-    return <BelongingPage {...shell} {...extras} />;
+    return <ScreenList header={<BelongingPage {...shell} {...extras} />} />;
   }
   if (nav.tab === 'activity') return <ActivityTab {...shell} {...extras} />;
 
   const callbacks = belongingsTabCallbacks(shell);
+  if (visible.belongings.length === 0) {
+    return (
+      <ScreenList
+        header={
+          <View style={s.shell}>
+            <CollectionWelcome
+              capture={callbacks.capture}
+              samples={callbacks.samples}
+              importItems={callbacks.importItems}
+              saving={shell.saving}
+            />
+          </View>
+        }
+      />
+    );
+  }
   return (
-    <View style={s.shell}>
-      {visible.belongings.length === 0 ? (
-        <CollectionWelcome
-          capture={callbacks.capture}
-          samples={callbacks.samples}
-          importItems={callbacks.importItems}
-          saving={shell.saving}
-        />
-      ) : (
-        <CollectionHome
-          inventory={visible}
-          query={shell.search}
-          setQuery={shell.setSearch}
-          preferences={preferences}
-          changePreferences={changePreferences}
-          saving={shell.saving}
-          today={shell.today}
-          {...callbacks}
-        />
-      )}
-    </View>
+    <CollectionHome
+      inventory={visible}
+      query={shell.search}
+      setQuery={shell.setSearch}
+      preferences={preferences}
+      changePreferences={changePreferences}
+      saving={shell.saving}
+      today={shell.today}
+      {...callbacks}
+    />
   );
 }

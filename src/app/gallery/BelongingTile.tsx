@@ -10,25 +10,35 @@ import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
 import type { GalleryView } from './galleryPreferences';
 import { tileLine, tilePrice } from './galleryText';
-import { gridCoverHeight } from './tileLayout';
+import {
+  GRID_COVER_GAP,
+  GRID_TEXT_GAP,
+  gridCoverHeight,
+  LIST_COVER,
+  NAME_LINE,
+  PRICE_GAP,
+  PRICE_LINE,
+  TILE_LINE,
+} from './tileLayout';
 
 interface BelongingTileProps {
   item: Belonging;
   view: GalleryView;
   /** Tile width in the grid. */
   width: number;
+  /** The fixed height of the tile (the list row with its rule). */
+  height: number;
   hidden: boolean;
   openItem: (id: string) => void;
   options: (item: Belonging) => void;
 }
 
-const LIST_COVER = 80;
-
-// Memoised: a long gallery is drawn in batches, and tiles already drawn need no second pass.
+// Memoised: a redrawn gallery (a save, the saving flag) leaves unchanged tiles alone.
 export const BelongingTile = memo(function BelongingTile({
   item,
   view,
   width,
+  height,
   hidden,
   openItem,
   options,
@@ -55,7 +65,7 @@ export const BelongingTile = memo(function BelongingTile({
     </View>
   );
   return (
-    <View testID={`tile-${item.id}`} style={grid ? { width } : styles.row}>
+    <View testID={`tile-${item.id}`} style={grid ? { width, height } : [styles.row, { height }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open ${item.name}`}
@@ -68,10 +78,10 @@ export const BelongingTile = memo(function BelongingTile({
       >
         {cover}
         <View style={grid ? styles.gridText : s.grow}>
-          <Text style={s.cardName} numberOfLines={2}>
+          <Text style={[s.cardName, styles.name]} numberOfLines={2}>
             {item.name}
           </Text>
-          <Text style={s.category} numberOfLines={1}>
+          <Text style={[s.category, styles.line]} numberOfLines={1}>
             {tileLine(item)}
           </Text>
           {price !== null && <Text style={styles.price}>{price}</Text>}
@@ -92,12 +102,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  gridMain: { gap: 10 },
+  gridMain: { gap: GRID_COVER_GAP },
   listMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 14 },
   cover: { overflow: 'hidden', borderRadius: 18 },
   gridCover: { width: '100%' },
   listCover: { width: LIST_COVER, height: LIST_COVER, borderRadius: 14 },
-  gridText: { gap: 3 },
+  gridText: { gap: GRID_TEXT_GAP },
+  name: { lineHeight: NAME_LINE },
+  line: { lineHeight: TILE_LINE },
   badge: {
     position: 'absolute',
     left: 8,
@@ -111,7 +123,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFFE6',
   },
   badgeText: { fontSize: 11, fontWeight: '600', color: colors.ink },
-  price: { fontSize: 13, fontWeight: '600', color: colors.ink, marginTop: 2 },
+  price: {
+    fontSize: 13,
+    lineHeight: PRICE_LINE,
+    fontWeight: '600',
+    color: colors.ink,
+    marginTop: PRICE_GAP,
+  },
   gridMore: {
     position: 'absolute',
     top: 4,

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import memoizeOne from 'memoize-one';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Inventory } from '../../collection/record';
+import type { Action, Belonging, Inventory, ResaleMarket } from '../../collection/record';
 import { marketOf, summarizeResale } from '../../collection/resaleEstimate';
 import { clock } from '../../platform/clock';
 import { totalPaid } from '../../collection/money';
@@ -10,6 +11,7 @@ import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Button } from '../../ui/buttons';
 import { Empty } from '../../ui/Empty';
 import { s } from '../../ui/styles';
+import { ScreenList } from '../ScreenList';
 import { BelongingTile } from './BelongingTile';
 import { careCandidate, latestRecords } from './careCandidate';
 import { CollectionWelcome } from './CollectionWelcome';
@@ -19,10 +21,16 @@ import { countLine, filterValues, isStaleFilter, shownBelongings } from './galle
 import type { GalleryPreferences } from './galleryPreferences';
 import { galleryDates, galleryShortcuts, type GalleryDateEntry } from './galleryRules';
 import { TextButton } from '../../ui/TextButton';
-import { COLUMN_GAP, columnCount, LIST_GAP, ROW_GAP, startingWidth, tileWidth } from './tileLayout';
+import {
+  COLUMN_GAP,
+  columnCount,
+  galleryRows,
+  rowLayout,
+  startingWidth,
+  tileWidth,
+} from './tileLayout';
 import type { ChangeGalleryPreferences } from './useGalleryPreferences';
 import { useHiddenPrices } from './useHiddenPrices';
-import { useRevealed } from './useRevealed';
 import { ValueSummary } from './ValueSummary';
 import type { ValueFacts } from './valueLine';
 
@@ -48,10 +56,32 @@ export interface CollectionHomeProps {
   today: LocalDate;
 }
 
+// What the screen works out from its inputs, remembered for the latest inputs across showings:
+// a draw, or coming back to the tab, with the same collection, today, search and preferences
+// works nothing out again.
+const shortcutsOf = memoizeOne(galleryShortcuts);
+const datesOf = memoizeOne(galleryDates);
+const latestOf = memoizeOne(latestRecords);
+const candidateOf = memoizeOne(careCandidate);
+const valuesOf = memoizeOne(filterValues);
+const shownOf = memoizeOne(shownBelongings);
+// An estimate counts while it was checked within the last 30 days: a new day sums them again.
+const countsOf = memoizeOne((inventory: Inventory, market: ResaleMarket, _day: LocalDate) =>
+  collectionCounts(inventory, market),
+);
+const tagsShownOf = memoizeOne((belongings: readonly Belonging[]) =>
+  belongings.some((item) => (item.tags ?? []).length > 0),
+);
+const rowsOf = memoizeOne(galleryRows<Belonging>);
+const layoutOf = memoizeOne(
+  (count: number, height: number, gap: number) => (index: number) =>
+    rowLayout(index, count, height, gap),
+);
+
 /** The Belongings tab: value, search, lenses and filters, the next date or care, and the tiles. */
 export function CollectionHome(props: CollectionHomeProps) {
   const { inventory, query, setQuery, preferences, changePreferences, saving, today } = props;
-  const { width: windowWidth, fontScale } = useWindowMetrics();
+  const { width: windowWidth, height: windowHeight, fontScale } = useWindowMetrics();
   const [measured, setMeasured] = useState(() => startingWidth(windowWidth));
   const [sortOpen, setSortOpen] = useState(false);
   const [hidden, flipHidden] = useHiddenPrices();
@@ -66,18 +96,11 @@ export function CollectionHome(props: CollectionHomeProps) {
   const tileOptions = useCallback((item: Belonging) => tileCallbacks.current.options(item), []);
 
   const belongings = inventory.belongings;
-  const shortcuts = useMemo(() => galleryShortcuts(inventory, today), [inventory, today]);
-  const dates = useMemo(() => galleryDates(inventory, today), [inventory, today]);
-  const latest = useMemo(() => latestRecords(inventory.completions), [inventory.completions]);
-  const candidate = useMemo(
-    () => careCandidate(inventory, latest, today),
-    [inventory, latest, today],
-  );
+  const shortcuts = shortcutsOf(inventory, today);
+  const dates = datesOf(inventory, today);
+  const candidate = candidateOf(inventory, latestOf(inventory.completions), today);
 
-  const values = useMemo(
-    () => filterValues(belongings, preferences.group),
-    [belongings, preferences.group],
-  );
+  const values = valuesOf(belongings, preferences.group);
   const valuesKey = values.join('\u0000');
   const { filter } = preferences;
   useEffect(() => {
@@ -86,22 +109,11 @@ export function CollectionHome(props: CollectionHomeProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filter, valuesKey]);
 
-  const result = useMemo(
-    () => shownBelongings(belongings, preferences, shortcuts, query),
-    [belongings, preferences, shortcuts, query],
-  );
-  const revealed = useRevealed(result.items);
+  const result = shownOf(belongings, preferences, shortcuts, query);
   const market = marketOf(inventory);
-  const samples = belongings.filter((item) => item.sample === true).length;
-  const facts: ValueFacts = {
-    hidden,
-    summary: summarizeResale(belongings, market, clock().now().getTime()),
-    belongings: belongings.length,
-    ownBelongings: belongings.length - samples,
-    samples,
-    withoutPrice: belongings.filter((item) => item.purchaseCents === null).length,
-    totalPaid: totalPaid(inventory),
-  };
+  const counts = countsOf(inventory, market, today);
+  const facts: ValueFacts = { hidden, belongings: belongings.length, ...counts };
+  const showTags = tagsShownOf(belongings);
 
   const hasBelongings = belongings.length > 0;
   const narrowing = query !== '' || filter !== null;
@@ -114,8 +126,28 @@ export function CollectionHome(props: CollectionHomeProps) {
   };
   const caughtUp = preferences.group === 'smart' && filter === 'care' && query === '';
 
-  return (
-    <View>
+  const { rows, height, gap } = rowsOf(result.items, grid, columns, tile, fontScale);
+  const layout = layoutOf(rows.length, height, gap);
+  const view = preferences.view;
+  const renderRow = (row: Belonging[], index: number) => (
+    <View style={[styles.row, { height: layout(index).length }]}>
+      {row.map((item) => (
+        <BelongingTile
+          key={item.id}
+          item={item}
+          view={view}
+          width={tile}
+          height={height}
+          hidden={hidden}
+          openItem={openTile}
+          options={tileOptions}
+        />
+      ))}
+    </View>
+  );
+
+  const header = (
+    <View style={[s.shell, styles.top]}>
       {hasBelongings && (
         <>
           <ValueSummary
@@ -129,7 +161,7 @@ export function CollectionHome(props: CollectionHomeProps) {
           <ControlsRow
             preferences={preferences}
             changePreferences={changePreferences}
-            showTags={belongings.some((item) => (item.tags ?? []).length > 0)}
+            showTags={showTags}
             sortOpen={sortOpen}
             toggleSort={() => setSortOpen((open) => !open)}
           />
@@ -192,25 +224,18 @@ export function CollectionHome(props: CollectionHomeProps) {
           </Empty>
         </View>
       ) : (
+        // The tile area's width, measured here for the column rule; the rows below share it.
         <View
           testID="gallery-tiles"
           onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
-          style={grid ? styles.grid : styles.list}
-        >
-          {result.items.slice(0, revealed).map((item) => (
-            <BelongingTile
-              key={item.id}
-              item={item}
-              view={preferences.view}
-              width={tile}
-              hidden={hidden}
-              openItem={openTile}
-              options={tileOptions}
-            />
-          ))}
-        </View>
+        />
       )}
-      {samples > 0 && (
+    </View>
+  );
+
+  const footer = (
+    <View style={s.shell}>
+      {counts.samples > 0 && (
         <View style={s.sampleBanner}>
           <Text style={s.formHelp}>Sample collection</Text>
           <TextButton title="Remove samples" onPress={props.removeSamples} />
@@ -218,12 +243,55 @@ export function CollectionHome(props: CollectionHomeProps) {
       )}
     </View>
   );
+
+  return (
+    <ScreenList
+      header={header}
+      footer={footer}
+      rows={hasBelongings ? rows : NO_ROWS}
+      renderRow={renderRow}
+      rowKey={rowKey}
+      rowLayout={layout}
+      firstRows={Math.ceil(windowHeight / (height + gap)) + 1}
+    />
+  );
+}
+
+const NO_ROWS: Belonging[][] = [];
+
+// Rows are keyed by place: a new order or filter redraws the rows on screen in place.
+const rowKey = (_row: Belonging[], index: number) => `row-${index}`;
+
+interface CollectionCounts {
+  summary: ValueFacts['summary'];
+  ownBelongings: number;
+  samples: number;
+  withoutPrice: number;
+  totalPaid: ValueFacts['totalPaid'];
+}
+
+/** The value line's counts and sums. */
+function collectionCounts(inventory: Inventory, market: ResaleMarket): CollectionCounts {
+  const belongings = inventory.belongings;
+  let sampleCount = 0;
+  let withoutPrice = 0;
+  for (const item of belongings) {
+    if (item.sample === true) sampleCount += 1;
+    if (item.purchaseCents === null) withoutPrice += 1;
+  }
+  return {
+    summary: summarizeResale(belongings, market, clock().now().getTime()),
+    ownBelongings: belongings.length - sampleCount,
+    samples: sampleCount,
+    withoutPrice,
+    totalPaid: totalPaid(inventory),
+  };
 }
 
 const styles = StyleSheet.create({
+  top: { paddingBottom: 0 },
   count: { marginTop: 10 },
   cards: { marginTop: 16 },
   empty: { paddingVertical: 28 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
-  list: { gap: LIST_GAP },
+  row: { flexDirection: 'row', alignItems: 'flex-start', columnGap: COLUMN_GAP },
 });

@@ -1,6 +1,8 @@
+import memoizeOne from 'memoize-one';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dateLabel, validDate } from '../../collection/dates';
+import { dateLabel, validDate, type LocalDate } from '../../collection/dates';
+import type { Action, Completion, Inventory } from '../../collection/record';
 import { Button, Chip, IconButton } from '../../ui/buttons';
 import { Calendar } from '../../ui/Calendar';
 import { colors } from '../../ui/colors';
@@ -10,7 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import { TabGroup } from '../../ui/TabGroup';
 import type { ActivityView } from '../navigation';
-import type { ShellProps } from '../shellProps';
+import type { ActivityOrder, ShellProps } from '../shellProps';
 import { renderAction } from './ActionRow';
 import {
   actionsCount,
@@ -23,7 +25,9 @@ import {
 } from './activityRules';
 import type { PageExtras } from './pageSlots';
 import { TextButton } from '../../ui/TextButton';
-import { Timeline } from './Timeline';
+import { ScreenList } from '../ScreenList';
+import { TimelineCard, TimelineDay, TimelineEmpty } from './Timeline';
+import { timelineGroups, timelineRows, type TimelineRow } from './timelineRules';
 
 const VIEWS: readonly { view: ActivityView; title: string }[] = [
   { view: 'last', title: 'Last done' },
@@ -34,10 +38,99 @@ const VIEWS: readonly { view: ActivityView; title: string }[] = [
 
 export type ActivityTabProps = ShellProps & PageExtras;
 
+/** A line of the Activity list: an action of Last done, or a day or record of a timeline. */
+type ActivityRow = { kind: 'action'; action: Action } | TimelineRow;
+
+const NO_ROWS: ActivityRow[] = [];
+const NO_ACTIONS: Action[] = [];
+
+// What the tab works out, remembered for the latest inputs across draws and showings of the tab.
+const dueCountOf = memoizeOne(
+  (visible: Inventory, today: LocalDate) => dueActions(visible, today).length,
+);
+const listedOf = memoizeOne(
+  (
+    visible: Inventory,
+    view: ActivityView,
+    dueOnly: boolean,
+    search: string,
+    order: ActivityOrder,
+    today: LocalDate,
+  ) => listedActions(visible, { view, dueOnly, search, order, today }),
+);
+const historyOf = memoizeOne(
+  (inventory: Inventory, records: readonly Completion[], search: string) =>
+    timelineGroups(inventory, records, true, search),
+);
+const actionRowsOf = memoizeOne((listed: readonly Action[]): ActivityRow[] =>
+  listed.map((action) => ({ kind: 'action', action })),
+);
+const timelineRowsOf = memoizeOne(timelineRows);
+const calendarOf = memoizeOne(
+  (
+    visible: Inventory,
+    inventory: Inventory,
+    listed: readonly Action[],
+    day: LocalDate,
+    search: string,
+  ) => {
+    const listedIds = new Set(listed.map((a) => a.id));
+    const onDay = recordsOn(visible, day);
+    return {
+      dates: calendarDates(visible, listed),
+      active: onDay.some((c) => listedIds.has(c.actionId)),
+      groups: timelineGroups(inventory, onDay, true, search),
+    };
+  },
+);
+
 /** The Activity tab: search, then Last done, History, Calendar or Album. */
 export function ActivityTab(props: ActivityTabProps) {
-  const { search, setSearch, activityView } = props;
-  return (
+  const { search, setSearch, activityView, visible, inventory, today, dueOnly } = props;
+  const { activityOrder, calendarDay } = props;
+
+  const dueCount = dueCountOf(visible, today);
+  const listing = activityView === 'last' || activityView === 'calendar';
+  const listed = listing
+    ? listedOf(visible, activityView, dueOnly, search, activityOrder, today)
+    : NO_ACTIONS;
+  const calendar =
+    activityView === 'calendar'
+      ? calendarOf(visible, inventory, listed, calendarDay, search)
+      : null;
+  const historyGroups =
+    activityView === 'history' ? historyOf(inventory, visible.completions, search) : null;
+
+  const rows =
+    activityView === 'last'
+      ? actionRowsOf(listed)
+      : historyGroups
+        ? timelineRowsOf(historyGroups)
+        : calendar?.active
+          ? timelineRowsOf(calendar.groups)
+          : NO_ROWS;
+
+  const renderRow = (row: ActivityRow) => {
+    if (row.kind === 'action') {
+      return <View style={styles.actionRow}>{renderAction(props, row.action, true)}</View>;
+    }
+    if (row.kind === 'day') {
+      // The first day of the calendar's timeline stands a list gap under the day's heading.
+      const gap = row.first ? (activityView === 'calendar' ? styles.listGap : null) : styles.dayGap;
+      return (
+        <View style={gap}>
+          <TimelineDay date={row.date} today={today} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.recordGap}>
+        <TimelineCard shell={props} entry={row.entry} narrow />
+      </View>
+    );
+  };
+
+  const header = (
     <View style={[s.shell, styles.page]}>
       <View style={[s.search, styles.block]}>
         <Icon name="search" size={18} color={colors.muted} />
@@ -73,43 +166,54 @@ export function ActivityTab(props: ActivityTabProps) {
           );
         })}
       </TabGroup>
-      <ActivityBody {...props} />
+      {activityView === 'last' && <LastDoneTop {...props} dueCount={dueCount} listed={listed} />}
+      {historyGroups && historyGroups.length === 0 && <TimelineEmpty narrow search={search} />}
+      {calendar && <CalendarTop {...props} dates={calendar.dates} />}
+      {calendar &&
+        (!calendar.active ? (
+          <Text style={[s.formHelp, styles.listGap]}>No activity on this date.</Text>
+        ) : (
+          calendar.groups.length === 0 && (
+            <View style={styles.listGap}>
+              <TimelineEmpty narrow search={search} />
+            </View>
+          )
+        ))}
+      {activityView === 'album' &&
+        props.renderAlbum?.({
+          inventory,
+          query: search,
+          open: (action, record) => props.open({ type: 'date', action, event: record }),
+        })}
     </View>
+  );
+
+  return (
+    <ScreenList
+      header={header}
+      footer={
+        <View style={s.shell}>
+          {rows.length > 0 && activityView !== 'last' && <View style={styles.dayGap} />}
+        </View>
+      }
+      rows={rows}
+      renderRow={renderRow}
+      rowKey={rowKey}
+    />
   );
 }
 
-function ActivityBody(props: ActivityTabProps) {
-  const { visible, inventory, search, open } = props;
-  switch (props.activityView) {
-    case 'last':
-      return <LastDone {...props} />;
-    case 'history':
-      return <Timeline shell={props} records={visible.completions} narrow />;
-    case 'calendar':
-      return <CalendarView {...props} />;
-    case 'album':
-      return (
-        <>
-          {props.renderAlbum?.({
-            inventory,
-            query: search,
-            open: (action, record) => open({ type: 'date', action, event: record }),
-          })}
-        </>
-      );
-  }
+function rowKey(row: ActivityRow): string {
+  if (row.kind === 'action') return `action-${row.action.id}`;
+  if (row.kind === 'day') return `day-${row.date}`;
+  return `record-${row.entry.record.id}`;
 }
 
-function LastDone(props: ActivityTabProps) {
-  const { visible, today, search, dueOnly, activityOrder } = props;
-  const dueCount = dueActions(visible, today).length;
-  const listed = listedActions(visible, {
-    view: 'last',
-    dueOnly,
-    search,
-    order: activityOrder,
-    today,
-  });
+type LastDoneTopProps = ActivityTabProps & { dueCount: number; listed: readonly Action[] };
+
+/** Last done above its rows: the due filter, the count and the order, or the empty state. */
+function LastDoneTop(props: LastDoneTopProps) {
+  const { search, dueOnly, activityOrder, dueCount, listed } = props;
   const browse = () => {
     props.showTab('things');
     props.setOpenItem(null);
@@ -135,30 +239,18 @@ function LastDone(props: ActivityTabProps) {
           onPress={() => props.setActivityOrder(activityOrder === 'oldest' ? 'newest' : 'oldest')}
         />
       </View>
-      {listed.length === 0 ? (
+      {listed.length === 0 && (
         <Empty title={empty.title} description={empty.description}>
           <Button secondary title="Browse belongings" onPress={browse} />
         </Empty>
-      ) : (
-        listed.map((action) => renderAction(props, action, true))
       )}
     </View>
   );
 }
 
-function CalendarView(props: ActivityTabProps) {
-  const { visible, today, search, calendarDay, setCalendarDay } = props;
-  const listed = listedActions(visible, {
-    view: 'calendar',
-    dueOnly: props.dueOnly,
-    search,
-    order: props.activityOrder,
-    today,
-  });
-  const dates = calendarDates(visible, listed);
-  const listedIds = new Set(listed.map((a) => a.id));
-  const onDay = recordsOn(visible, calendarDay);
-  const active = onDay.some((c) => listedIds.has(c.actionId));
+/** The calendar and the heading of its chosen day; the day's records follow as rows. */
+function CalendarTop(props: ActivityTabProps & { dates: LocalDate[] }) {
+  const { calendarDay, setCalendarDay, dates } = props;
   const choose = (day: string) => {
     if (validDate(day)) setCalendarDay(day);
   };
@@ -172,18 +264,17 @@ function CalendarView(props: ActivityTabProps) {
       <Text accessibilityRole="header" style={s.sectionTitle}>
         {dateLabel(calendarDay)}
       </Text>
-      {active ? (
-        <Timeline shell={props} records={onDay} narrow />
-      ) : (
-        <Text style={s.formHelp}>No activity on this date.</Text>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { alignSelf: 'center', paddingTop: 4 },
+  page: { alignSelf: 'center', paddingTop: 4, paddingBottom: 0 },
   block: { marginBottom: 14 },
   list: { gap: 12 },
+  listGap: { paddingTop: 12 },
+  actionRow: { paddingTop: 12 },
+  dayGap: { paddingTop: 18 },
+  recordGap: { paddingTop: 10 },
   selectedText: { color: colors.ink },
 });

@@ -54,6 +54,20 @@ export function timelineGroups(
   return groups;
 }
 
+/** One line of a long timeline drawn as a list: a day's heading, or one of its records. */
+export type TimelineRow =
+  { kind: 'day'; date: LocalDate; first: boolean } | { kind: 'record'; entry: TimelineEntry };
+
+/** The groups laid out one line after another, each day's heading before its records. */
+export function timelineRows(groups: readonly TimelineGroup[]): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  groups.forEach((group, index) => {
+    rows.push({ kind: 'day', date: group.date, first: index === 0 });
+    for (const entry of group.entries) rows.push({ kind: 'record', entry });
+  });
+  return rows;
+}
+
 export function emptyTimeline(narrow: boolean, search: string): EmptyText {
   if (narrow && search !== '') {
     return {
