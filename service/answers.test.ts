@@ -238,6 +238,51 @@ describe('assistant answers', () => {
     }
   });
 
+  it('gives only guides and answers the guide panel keeps, whatever the model finds', () => {
+    const text = fc.oneof(
+      fc.string({ maxLength: 300 }),
+      fc.constantFrom('', ' ', 'V15 Detect', 'V15-Detect Absolute', 'v15 detect', 'V150'),
+    );
+    const source = fc.record({
+      brand: fc.constantFrom('Dyson', 'dyson', ' DYSON ', 'Dyson Ltd', 'Bosch', ''),
+      model: text,
+      title: text,
+      url: fc.oneof(
+        fc.webUrl(),
+        fc.constantFrom(
+          'https://www.dyson.com/support/v15',
+          'https://dyson.co.uk/v15?x=1#top',
+          'https://www.dyson.com:8443/v15',
+          'http://www.dyson.com/v15',
+          'https://user@www.dyson.com/v15',
+          'https://dyson.com.example.org/v15',
+          `https://www.dyson.com/${'x'.repeat(2000)}`,
+        ),
+      ),
+      coverage: text,
+    });
+    const step = fc.record({ text, section: text });
+    fc.assert(
+      fc.property(
+        fc.array(source, { maxLength: 8 }),
+        fc.constantFrom('V15 Detect', 'v15', 'Detect', 'V15-Detect'),
+        fc.array(step, { maxLength: 8 }),
+        text,
+        (sources, model, steps, summary) => {
+          const found = sourcesReply({ sources }, 'dyson', model, NOW);
+          for (const kept of found.sources) {
+            expect(validSource(kept)).toBe(true);
+            expect(coversModel(kept.model, model)).toBe(true);
+            expect(modelKey(kept.brand)).toBe(modelKey('dyson'));
+          }
+          const url = 'https://www.dyson.com/support/v15';
+          const answer = careReply({ summary, steps }, 'How do I clean it?', url, NOW);
+          expect(validAnswer(answer, { url })).toBe(true);
+        },
+      ),
+    );
+  });
+
   it('cites the asked guide in every care step', () => {
     const url = 'https://www.dyson.com/support/v15';
     const reply = careReply(
@@ -278,6 +323,21 @@ describe('assistant answers', () => {
 });
 
 describe('recognition answers', () => {
+  let decodeRecognitionResult: typeof import('../src/online/recognition').decodeRecognitionResult;
+  beforeAll(() => {
+    // The app's reading check, loaded as the app loads it: over its devices.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the devices must exist first */
+      (
+        require('../src/platform/memory') as typeof import('../src/platform/memory')
+      ).installMemoryPlatform();
+      decodeRecognitionResult = (
+        require('../src/online/recognition') as typeof import('../src/online/recognition')
+      ).decodeRecognitionResult;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+  });
+
   const item = {
     kind: 'tech',
     name: 'Laptop',
@@ -319,6 +379,44 @@ describe('recognition answers', () => {
     );
     expect(result.items).toHaveLength(12);
     expect(result.warnings).toHaveLength(10);
+  });
+
+  it('gives only readings the app accepts, whatever the model reads', () => {
+    const text = fc.oneof(
+      fc.string({ maxLength: 300 }),
+      fc.string({ unit: 'grapheme', maxLength: 120 }),
+      fc.constantFrom('', '  ', 'a\u0000b', '\ud83d\udecb'.repeat(41)),
+    );
+    const found = fc.record({
+      kind: fc.constantFrom('tech', 'home', 'boat', ''),
+      name: text,
+      category: text,
+      brand: text,
+      model: text,
+      serialNumber: text,
+      price: fc.oneof(
+        text,
+        fc.constantFrom('12,50', '12.5', ' 7 ', '1,234.00', '1000000000', '999999999.99', '-3'),
+      ),
+      purchasedOn: fc.oneof(
+        text,
+        fc.constantFrom('2026-12-20', '2026-12-21', '2026-02-29', '2024-02-29', ' 2026-01-01'),
+      ),
+      priceEvidence: text,
+      actions: fc.array(text, { maxLength: 7 }),
+      warnings: fc.array(text, { maxLength: 10 }),
+      quantity: fc.oneof(fc.constant(null), fc.integer({ min: -2, max: 5 }), fc.double()),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(found, { maxLength: 15 }),
+        fc.array(text, { maxLength: 12 }),
+        (items, warnings) => {
+          const result = recognitionResult({ items, warnings }, '2026-12-20');
+          expect(decodeRecognitionResult(result, '2026-12-20')).toBe(result);
+        },
+      ),
+    );
   });
 
   it('refuses an answer out of its schema', () => {

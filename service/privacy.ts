@@ -1,5 +1,10 @@
-/** The page the app opens in the browser under "Data & privacy". */
-export const PRIVACY_PAGE = `<!doctype html>
+/**
+ * The page the app opens in the browser under "Data & privacy", saying how long this service
+ * keeps a finished research.
+ */
+export function privacyPage(keepDays: number): string {
+  const kept = keepDays === 1 ? '1 day' : `${keepDays} days`;
+  return `<!doctype html>
 <html lang="en-GB">
 <head>
 <meta charset="utf-8">
@@ -22,7 +27,7 @@ h1 { font-size: 1.5rem; } h2 { font-size: 1.15rem; margin-top: 2rem; }
 <li><strong>Manufacturer guides and care questions:</strong> the manufacturer, the model, your question and the confirmed guide’s link.</li>
 <li><strong>Resale research:</strong> the item’s name, the product details you reviewed, its condition and your market. Photos, receipts, serial numbers and notes are never sent.</li>
 </ul>
-<p>The service passes these to OpenAI to produce the answer and asks it not to keep them. It does not store photos, stills, descriptions or questions. Resale research queued for automatic research is kept with its result until your phone collects it, and for at most a few days after it finishes.</p>
+<p>The service passes these to OpenAI to produce the answer and asks it not to keep them. It does not store photos, stills, descriptions or questions. Resale research queued for automatic research is kept with its result for ${kept} after it finishes, for your phone to collect.</p>
 
 <h2>Cloud sync</h2>
 <p>With cloud sync on, copies of your collection with its photos and documents are stored in your account. Cloud storage in the app shows how many copies there are and removes older ones when you ask.</p>
@@ -33,3 +38,4 @@ h1 { font-size: 1.5rem; } h2 { font-size: 1.15rem; margin-top: 2rem; }
 </body>
 </html>
 `;
+}

@@ -13,7 +13,7 @@ import { assist, assistBody } from './assist';
 import { BackendError, type Account, type HostedBackend } from './backend';
 import { deleteBody, deletionStatus, requestDeletion, statusBody } from './deletion';
 import type { Households } from './households';
-import { PRIVACY_PAGE } from './privacy';
+import { privacyPage } from './privacy';
 import { ProviderError, providerReply, type Provider } from './provider';
 import { recognize, recognizeBody } from './recognition';
 import { Refusal, readBody } from './refusal';
@@ -216,11 +216,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('Cache-Control', 'no-store').send({ ok: true }),
   );
 
+  const privacy = privacyPage(jobs.keepDays);
   app.get('/privacy', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'public, max-age=3600')
-      .send(PRIVACY_PAGE),
+      .send(privacy),
   );
 
   app.get('/health', async (request) => {

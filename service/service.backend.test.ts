@@ -150,6 +150,8 @@ describe('open paths', () => {
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.text).toContain('Deleting your account');
+    // As long as this service keeps a finished research.
+    expect(page.text).toContain('kept with its result for 7 days after it finishes');
   });
 
   it('answers CORS for the web build only', async () => {
