@@ -85,3 +85,8 @@ export function ratioLine(label: string, ours: number, baseline: number, target:
   const verdict = ratio <= target ? 'within' : 'OVER';
   return `${label}: ${ours.toFixed(1)} ms vs ${baseline.toFixed(1)} ms = ${ratio.toFixed(2)}× (target ≤ ${target}×, ${verdict})`;
 }
+
+export function budgetLine(label: string, ours: number, budget: number): string {
+  const verdict = ours <= budget ? 'within' : 'OVER';
+  return `${label}: ${ours.toFixed(2)} ms (target ≤ ${budget} ms, ${verdict})`;
+}

@@ -111,16 +111,6 @@ const LINE_BREAK = /\r\n|\r|\n/;
 const EUR_WORD = `eur${ENDS}`;
 
 const LABELLED_NAME = /^(?:item|product|name)\s*:\s*([\s\S]*)$/i;
-const NAME_CUT = new RegExp(
-  `\\s*[,;]\\s*(?:(?:paid|price|bought|purchased|location|kept|eur)${ENDS}|€)` +
-    '|\\s+(?:paid|bought for|purchased for)\\s+',
-  'i',
-);
-// `(?=(\\s*))\\1` takes a run of white space whole, as a greedy match would, but without trying
-// every split of it: two optional runs around the optional mark made a long gap of spaces cost
-// seconds. A match needs "€" or "E" after the runs, so no shorter split could ever succeed.
-const NAME_PRICE = new RegExp(`(?=(\\s*))\\1[,-]?(?=(\\s*))\\2(?:€|${EUR_WORD})\\s*\\d`, 'i');
-const NAME_TRAILING_PRICE = new RegExp(`\\s+[0-9.,]+\\s*(?:€|${EUR_WORD})`, 'i');
 
 const OTHER_CURRENCY = new RegExp(
   `[$£¥]|${STARTS}(?:usd|gbp|jpy|cny|cad|aud|chf|sek|nok|dkk|pln)${ENDS}`,
@@ -150,10 +140,123 @@ const LOCATION_PLACE = /(?:^|[,;\r\n])\s*(?:location|kept in|stored in)/gi;
 const WHITE_SPACE = /\s/;
 const LOCATION_STOP = /[\r\n,;]/;
 
-/** Everything before the first match of `pattern`, or the whole text. */
-function before(text: string, pattern: RegExp): string {
-  const match = pattern.exec(text);
-  return match ? text.slice(0, match.index) : text;
+// The name ends where the first of three cuts starts, each read in one pass over the text. As
+// patterns they tried every split of a white-space run from every place inside it, and a long gap
+// of spaces cost seconds. Every cut starts with a run of white space (perhaps empty) that a price
+// or a keyword follows; the run cannot end early, since what follows it is never white space, so
+// whether a cut starts at a place depends only on where its run ends, and the first place of the
+// run is where the cut starts.
+
+/** White space as patterns read `\s`. */
+function isSpace(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** The end of the run of white space that starts at `at`. */
+function spaceEnd(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && isSpace(text.charCodeAt(end))) end++;
+  return end;
+}
+
+function isWordCode(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 95
+  );
+}
+
+/** Whether `word` (lower case) stands at `at` in any ASCII letter case; no other letter counts. */
+function wordAt(text: string, at: number, word: string): boolean {
+  if (at + word.length > text.length) return false;
+  for (let i = 0; i < word.length; i++) {
+    const want = word.charCodeAt(i);
+    const code = text.charCodeAt(at + i);
+    if (code !== want && !(want >= 97 && want <= 122 && code === want - 32)) return false;
+  }
+  return true;
+}
+
+/** Whether `word` stands at `at` as a whole word: no ASCII word character follows. */
+function wholeWordAt(text: string, at: number, word: string): boolean {
+  const end = at + word.length;
+  return wordAt(text, at, word) && (end === text.length || !isWordCode(text.charCodeAt(end)));
+}
+
+/** Where a euro mark ("€", or "EUR" as a word) standing at `at` ends, or -1. */
+function euroEnd(text: string, at: number): number {
+  if (text.charCodeAt(at) === 0x20ac) return at + 1;
+  return wholeWordAt(text, at, 'eur') ? at + 3 : -1;
+}
+
+const LIST_WORDS = ['paid', 'price', 'bought', 'purchased', 'location', 'kept', 'eur'];
+const PAID_WORDS = ['paid', 'bought for', 'purchased for'];
+
+/**
+ * Cut 1: a "," or ";" followed by a price word or "€" ("Sofa, paid…"), or "paid", "bought for"
+ * or "purchased for" between white space ("Sofa paid 40"). `end` is the end of the run.
+ */
+function listCutAt(text: string, end: number, run: boolean): boolean {
+  const code = text.charCodeAt(end);
+  if (code === 44 || code === 59) {
+    const next = spaceEnd(text, end + 1);
+    if (text.charCodeAt(next) === 0x20ac) return true;
+    for (const word of LIST_WORDS) if (wholeWordAt(text, next, word)) return true;
+    return false;
+  }
+  if (!run) return false;
+  for (const word of PAID_WORDS) {
+    if (wordAt(text, end, word) && isSpace(text.charCodeAt(end + word.length))) return true;
+  }
+  return false;
+}
+
+/** Cut 2: an optional "," or "-", white space, a euro mark, white space and a digit ("Sofa €40"). */
+function priceCutAt(text: string, end: number): boolean {
+  const code = text.charCodeAt(end);
+  const mark = euroEnd(text, code === 44 || code === 45 ? spaceEnd(text, end + 1) : end);
+  if (mark === -1) return false;
+  const digit = text.charCodeAt(spaceEnd(text, mark));
+  return digit >= 48 && digit <= 57;
+}
+
+function isAmountCode(code: number): boolean {
+  return (code >= 48 && code <= 57) || code === 46 || code === 44;
+}
+
+/** Cut 3: after white space, digits, "." and ",", white space and a euro mark ("Sofa 40 €"). */
+function trailingCutAt(text: string, end: number, run: boolean): boolean {
+  if (!run || !isAmountCode(text.charCodeAt(end))) return false;
+  let amountEnd = end;
+  while (amountEnd < text.length && isAmountCode(text.charCodeAt(amountEnd))) amountEnd++;
+  return euroEnd(text, spaceEnd(text, amountEnd)) !== -1;
+}
+
+type CutAt = (text: string, end: number, run: boolean) => boolean;
+
+/** The text before the first place a cut starts, or all of it. */
+function before(text: string, cutAt: CutAt): string {
+  let start = 0;
+  for (let at = 0; at <= text.length; at++) {
+    if (at < text.length && isSpace(text.charCodeAt(at))) continue;
+    // A run of white space (perhaps empty) from `start` ends at `at`.
+    if (cutAt(text, at, at > start)) return text.slice(0, start);
+    start = at + 1;
+  }
+  return text;
 }
 
 function readName(lines: string[], warnings: string[]): string {
@@ -165,9 +268,9 @@ function readName(lines: string[], warnings: string[]): string {
       break;
     }
   }
-  let name = before(source, NAME_CUT);
-  name = before(name, NAME_PRICE);
-  name = before(name, NAME_TRAILING_PRICE);
+  let name = before(source, listCutAt);
+  name = before(name, priceCutAt);
+  name = before(name, trailingCutAt);
   name = name.trim();
   if (name.length > MAX_NAME) {
     name = name.slice(0, MAX_NAME).trim();

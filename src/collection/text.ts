@@ -37,7 +37,25 @@ export function belongingSearchText(belonging: Belonging): string {
   ].join(' ');
 }
 
-export function matchesBelonging(belonging: Belonging, query: string): boolean {
+/**
+ * A query read once for a whole search: normalised, split, each word kept once and the longest
+ * first, since a long word is the likeliest to rule a belonging out. A blank query gives one
+ * empty word, which every belonging holds.
+ */
+export function searchWords(query: string): string[] {
+  const words = [...new Set(queryWords(normalizeLocale(query)))];
+  return words.sort((a, b) => b.length - a.length);
+}
+
+/** Whether the belonging's text holds every word of `searchWords`. */
+export function matchesWords(belonging: Belonging, words: readonly string[]): boolean {
   const text = normalizeLocale(belongingSearchText(belonging));
-  return queryWords(normalizeLocale(query)).every((word) => text.includes(word));
+  for (const word of words) {
+    if (!text.includes(word)) return false;
+  }
+  return true;
+}
+
+export function matchesBelonging(belonging: Belonging, query: string): boolean {
+  return matchesWords(belonging, searchWords(query));
 }

@@ -3,7 +3,7 @@ import { findByDescription } from '../../collection/descriptionSearch';
 import { activeLoan, isArchived } from '../../collection/lifecycle';
 import type { Belonging, Inventory } from '../../collection/record';
 import { actionDue } from '../../collection/schedules';
-import { matchesBelonging } from '../../collection/text';
+import { matchesWords, searchWords } from '../../collection/text';
 import type { IconName } from '../../ui/Icon';
 
 export type DateTool = 'documents' | 'identity' | 'lending';
@@ -129,7 +129,9 @@ export function searchGallery(
   belongings: readonly Belonging[],
   query: string,
 ): GallerySearchResult {
-  const direct = belongings.filter((item) => matchesBelonging(item, query));
+  // The query is read once per search, not once per belonging: the field has no length limit.
+  const words = searchWords(query);
+  const direct = belongings.filter((item) => matchesWords(item, words));
   if (direct.length > 0 || query.trim() === '') return { items: direct, related: false };
   return { items: findByDescription(belongings, query).map((match) => match.item), related: true };
 }
