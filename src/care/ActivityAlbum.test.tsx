@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Action, Completion, Inventory } from '../collection/record';
 import { PHOTO_FOLDER } from '../collection/photos';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ActivityAlbum } from './ActivityAlbum';
+import { ActivityAlbum, albumRows } from './ActivityAlbum';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -113,4 +114,40 @@ test('tiles stand two to a row, one to a row above a text scale of 1.3', async (
   expect(width()).toMatchObject({ maxWidth: 290 });
   act(() => platform.windowMetrics.set({ fontScale: 1.31 }));
   expect(width()).toMatchObject({ width: '100%' });
+});
+
+test('the Activity album as list rows: two records to a row, newest first, under the count line', async () => {
+  const inventory = fixture();
+  inventory.completions.push(record('r5', 'chain', '2026-12-25', { photoIds: ['p5'] }));
+  const opened: string[] = [];
+  const album = albumRows({
+    inventory,
+    query: '',
+    open: (_action, event) => opened.push(event.id),
+  });
+  expect(album.rows.map((row) => row.map(({ event }) => event.id))).toEqual([['r5', 'r2'], ['r1']]);
+  render(
+    <>
+      {album.header}
+      {album.rows.map((row, index) => (
+        <Fragment key={index}>{album.renderRow(row)}</Fragment>
+      ))}
+    </>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText('3 records with photos')).toBeTruthy();
+  expect(tiles()).toEqual([
+    'Open photo record Oil chain for Road bike on 25 Dec 2026',
+    'Open photo record Descale for Coffee pot on 20 Dec 2026',
+    'Open photo record Oil chain for Road bike on 1 Dec 2026',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: /on 20 Dec 2026$/ }));
+  expect(opened).toEqual(['r2']);
+});
+
+test('an album with nothing to show gives its empty state above no rows', () => {
+  const album = albumRows({ inventory: fixture(), query: 'tyres', open: () => undefined });
+  expect(album.rows).toEqual([]);
+  render(<>{album.header}</>);
+  expect(screen.getByText('No matching photos')).toBeTruthy();
 });

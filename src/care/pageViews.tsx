@@ -1,7 +1,7 @@
 // The care views drawn on the belonging page and the Activity tab: the tool bar, the album and
 // the calendar with its year heat map.
 import type { PageExtras } from '../app/page/pageSlots';
-import { ActivityAlbum } from './ActivityAlbum';
+import { ActivityAlbum, albumRows } from './ActivityAlbum';
 import { ActivityCalendar } from './ActivityCalendar';
 import { ItemActions } from './ItemActions';
 
@@ -15,6 +15,7 @@ export const CARE_PAGE_VIEWS = {
       open={open}
     />
   ),
+  albumRows,
   renderCalendar: ({ value, onChange, dates }) => (
     <ActivityCalendar value={value} onChange={onChange} dates={dates} />
   ),

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { Inventory } from '../../collection/record';
 import { ActivityTab } from './ActivityTab';
-import type { AlbumSlot } from './pageSlots';
+import type { AlbumRows, AlbumSlot } from './pageSlots';
 import { memoryStore, newSpy, TestShell, type ShellStart } from './testShell';
 
 // Today is 2026-12-28 by the memory clock.
@@ -54,7 +54,11 @@ function collection(): Inventory {
 async function setUp(start: ShellStart = {}) {
   const store = await memoryStore(collection());
   const spy = newSpy();
-  const album = jest.fn<null, [AlbumSlot]>(() => null);
+  const album = jest.fn<AlbumRows, [AlbumSlot]>(() => ({
+    header: null,
+    rows: [],
+    renderRow: () => <Text>row</Text>,
+  }));
   render(
     <TestShell
       store={store}
@@ -62,7 +66,7 @@ async function setUp(start: ShellStart = {}) {
       start={start}
       render={(shell) => (
         <>
-          {shell.openItem === null && <ActivityTab {...shell} renderAlbum={album} />}
+          {shell.openItem === null && <ActivityTab {...shell} albumRows={album} />}
           {shell.openItem !== null && <Text>{`Open ${shell.openItem}`}</Text>}
           <Text testID="search">{shell.search}</Text>
         </>

@@ -2,6 +2,7 @@ import memoizeOne from 'memoize-one';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dateLabel, validDate, type LocalDate } from '../../collection/dates';
+import type { AlbumRecord } from '../../collection/belongings';
 import type { Action, Completion, Inventory } from '../../collection/record';
 import { Button, Chip, IconButton } from '../../ui/buttons';
 import { Calendar } from '../../ui/Calendar';
@@ -101,6 +102,14 @@ export function ActivityTab(props: ActivityTabProps) {
   const historyGroups =
     activityView === 'history' ? historyOf(inventory, visible.completions, search) : null;
 
+  const album =
+    activityView === 'album'
+      ? (props.albumRows?.({
+          inventory,
+          query: search,
+          open: (action, record) => props.open({ type: 'date', action, event: record }),
+        }) ?? null)
+      : null;
   const rows =
     activityView === 'last'
       ? actionRowsOf(listed)
@@ -179,29 +188,34 @@ export function ActivityTab(props: ActivityTabProps) {
             </View>
           )
         ))}
-      {activityView === 'album' &&
-        props.renderAlbum?.({
-          inventory,
-          query: search,
-          open: (action, record) => props.open({ type: 'date', action, event: record }),
-        })}
+      {album?.header}
+    </View>
+  );
+  const footer = (
+    <View style={s.shell}>
+      {rows.length > 0 && activityView !== 'last' && <View style={styles.dayGap} />}
     </View>
   );
 
+  // The same list either way, so changing view keeps the scroller and scrolls it to the top.
+  if (album) {
+    return (
+      <ScreenList
+        header={header}
+        footer={footer}
+        rows={album.rows}
+        renderRow={album.renderRow}
+        rowKey={albumRowKey}
+      />
+    );
+  }
+
   return (
-    <ScreenList
-      header={header}
-      footer={
-        <View style={s.shell}>
-          {rows.length > 0 && activityView !== 'last' && <View style={styles.dayGap} />}
-        </View>
-      }
-      rows={rows}
-      renderRow={renderRow}
-      rowKey={rowKey}
-    />
+    <ScreenList header={header} footer={footer} rows={rows} renderRow={renderRow} rowKey={rowKey} />
   );
 }
+
+const albumRowKey = (row: AlbumRecord[]) => `album-${row[0].event.id}`;
 
 function rowKey(row: ActivityRow): string {
   if (row.kind === 'action') return `action-${row.action.id}`;

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+
+import type { AlbumRecord } from '../../collection/belongings';
 
 import type { LocalDate } from '../../collection/dates';
 import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
@@ -9,6 +11,14 @@ export interface AlbumSlot {
   query: string;
   itemId?: string;
   open: (action: Action, record: Completion) => void;
+}
+
+/** The Activity tab's album as rows of the screen's list. */
+export interface AlbumRows {
+  /** Above the rows: the count line, or the empty state. */
+  header: ReactNode;
+  rows: readonly AlbumRecord[][];
+  renderRow: (row: AlbumRecord[]) => ReactElement;
 }
 
 export interface CalendarSlot {
@@ -28,5 +38,7 @@ export interface PageExtras {
   renderTools?: (item: Belonging, go: (tool: string) => void) => ReactNode;
   renderResale?: (item: Belonging, open: () => void) => ReactNode;
   renderAlbum?: (props: AlbumSlot) => ReactNode;
+  /** The Activity tab's album, drawn as list rows so only the tiles near the screen are made. */
+  albumRows?: (props: AlbumSlot) => AlbumRows;
   renderCalendar?: (props: CalendarSlot) => ReactNode;
 }
