@@ -26,6 +26,10 @@ export async function startDevStack(): Promise<() => Promise<void>> {
   const folder = mkdtempSync(path.join(tmpdir(), 'vantrel-service-'));
   const certFile = path.join(folder, 'certificate.pem');
   writeFileSync(certFile, certificate.cert);
+  // Ctrl+C also reaches the database's own exit hook, which may end the process before the stop
+  // below has run: the folder goes at exit either way.
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+  process.once('exit', removeFolder);
   const settings = readSettings({
     ...process.env,
     PORT: process.env.SERVICE_PORT ?? '8787',
@@ -55,6 +59,7 @@ export async function startDevStack(): Promise<() => Promise<void>> {
     await service.stop();
     await standIn?.close();
     await backend.stop();
-    rmSync(folder, { recursive: true, force: true });
+    removeFolder();
+    process.removeListener('exit', removeFolder);
   };
 }
