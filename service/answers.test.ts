@@ -405,7 +405,12 @@ describe('recognition answers', () => {
       priceEvidence: text,
       actions: fc.array(text, { maxLength: 7 }),
       warnings: fc.array(text, { maxLength: 10 }),
-      quantity: fc.oneof(fc.constant(null), fc.integer({ min: -2, max: 5 }), fc.double()),
+      quantity: fc.oneof(
+        fc.constant(null),
+        fc.integer({ min: -2, max: 5 }),
+        // What JSON can carry: no infinities or NaN.
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+      ),
     });
     fc.assert(
       fc.property(
