@@ -143,8 +143,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median press-to-paint time of every interaction over a collection of `count` belongings. */
-async function measure(browser: Browser, url: string, count: number): Promise<Map<string, number>> {
+interface Figures {
+  /** Median press-to-paint time of each interaction. */
+  times: Map<string, number>;
+  /** Elements in the page once the gallery has settled after start-up. */
+  elements: number;
+}
+
+/** Press-to-paint times of every interaction over a collection of `count` belongings. */
+async function measure(browser: Browser, url: string, count: number): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 1024, height: 800 },
     locale: 'en-GB',
@@ -158,6 +165,7 @@ async function measure(browser: Browser, url: string, count: number): Promise<Ma
     await page.reload();
     await button(page, /^Open Belonging \d+ /).waitFor();
     await settle(page);
+    const elements = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number;
     const figures = new Map<string, number>();
     for (const interaction of INTERACTIONS) {
       const times: number[] = [];
@@ -168,7 +176,7 @@ async function measure(browser: Browser, url: string, count: number): Promise<Ma
       }
       figures.set(interaction.name, median(times));
     }
-    return figures;
+    return { times: figures, elements };
   } finally {
     await context.close();
   }
@@ -181,14 +189,17 @@ export async function run(): Promise<string[]> {
   try {
     const small = await measure(browser, server.url, SMALL);
     const large = await measure(browser, server.url, LARGE);
-    return INTERACTIONS.map(({ name }) =>
-      ratioLine(
-        `press to next paint, ${name}: ${LARGE} vs ${SMALL} belongings`,
-        large.get(name) as number,
-        small.get(name) as number,
-        1.5,
+    return [
+      ...INTERACTIONS.map(({ name }) =>
+        ratioLine(
+          `press to next paint, ${name}: ${LARGE} vs ${SMALL} belongings`,
+          large.times.get(name) as number,
+          small.times.get(name) as number,
+          1.5,
+        ),
       ),
-    );
+      `elements in the page once started: ${large.elements} with ${LARGE} belongings, ${small.elements} with ${SMALL}`,
+    ];
   } finally {
     await browser.close();
     server.close();

@@ -1,33 +1,56 @@
+import type { Browser, Page } from 'playwright-core';
+
 import { launchBrowser, seedKeyValue } from '../e2e/browser';
 import { generatedCollection } from './collection';
 import { ratioLine } from './measure';
 import { ensureWebExport, serveWebExport } from './webExport';
 
-const RUNS = 11;
+const RUNS = 15;
+
+interface Case {
+  stored: string | null;
+  /** What shows once started: the first tile, or the welcome screen's first button. */
+  ready: string;
+}
+
+const EMPTY: Case = { stored: null, ready: '[aria-label="Add your first belonging"]' };
+const collectionCase = (count: number): Case => ({
+  stored: JSON.stringify(generatedCollection(count, 2)),
+  ready: '[aria-label^="Open Belonging"]',
+});
+
+async function openCase(browser: Browser, url: string, start: Case): Promise<Page> {
+  // A context each, so each case keeps its own stored collection.
+  const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  if (start.stored !== null) await seedKeyValue(page, 'vantrel.inventory.v1', start.stored);
+  return page;
+}
+
+async function reload(page: Page, start: Case): Promise<number> {
+  const begin = Date.now();
+  await page.reload();
+  await page.waitForSelector(start.ready);
+  return Date.now() - begin;
+}
 
 /**
- * Median ms from a reload until the first tiles show (the welcome screen for an empty
- * collection), over fresh loads of `stored`.
+ * Median ms from a reload until each case shows its first tiles. The cases take turns, so a
+ * busy spell of the machine falls on all of them alike.
  */
-async function startup(url: string, stored: string | null): Promise<number> {
+async function startups(url: string, cases: Case[]): Promise<number[]> {
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 800 } });
-    await page.goto(url);
-    if (stored !== null) await seedKeyValue(page, 'vantrel.inventory.v1', stored);
-    const times: number[] = [];
+    const pages = await Promise.all(cases.map((start) => openCase(browser, url, start)));
+    const times: number[][] = cases.map(() => []);
     for (let i = 0; i < RUNS + 1; i++) {
-      const start = Date.now();
-      await page.reload();
-      const first =
-        stored === null
-          ? page.getByRole('button', { name: 'Add your first belonging', exact: true })
-          : page.getByRole('button', { name: /^Open / }).first();
-      await first.waitFor();
-      if (i > 0) times.push(Date.now() - start);
+      for (const [index, start] of cases.entries()) {
+        const ms = await reload(pages[index], start);
+        if (i > 0) times[index].push(ms);
+      }
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return times.map((list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]);
   } finally {
     await browser.close();
   }
@@ -37,9 +60,11 @@ export async function run(): Promise<string[]> {
   ensureWebExport();
   const server = await serveWebExport();
   try {
-    const empty = await startup(server.url, null);
-    const full = await startup(server.url, JSON.stringify(generatedCollection(2000, 2)));
-    const one = await startup(server.url, JSON.stringify(generatedCollection(1, 2)));
+    const [empty, full, one] = await startups(server.url, [
+      EMPTY,
+      collectionCase(2000),
+      collectionCase(1),
+    ]);
     return [
       ratioLine(
         'web start-up to the first tiles, 2,000 belongings (2 actions and 2 records each) vs an empty collection',

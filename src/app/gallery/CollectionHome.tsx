@@ -252,7 +252,7 @@ export function CollectionHome(props: CollectionHomeProps) {
       renderRow={renderRow}
       rowKey={rowKey}
       rowLayout={layout}
-      firstRows={Math.ceil(windowHeight / (height + gap)) + 1}
+      firstRows={Math.ceil(windowHeight / (height + gap))}
     />
   );
 }

@@ -102,3 +102,11 @@ test('a usage-based action done today stays the candidate with today as its late
   };
   expect(pick(inventory)).toEqual(['oil', 'b', TODAY]);
 });
+
+test('an action done longer ago but not due yet does not hide a due one, before or after it', () => {
+  const inventory = collection(
+    [action('fresh'), action('slow', { intervalDays: 400 }), action('older')],
+    [record('fresh', inDays(-10)), record('slow', inDays(-300)), record('older', inDays(-30))],
+  );
+  expect(pick(inventory)).toEqual(['older', 'b', inDays(-30)]);
+});

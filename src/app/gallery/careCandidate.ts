@@ -28,10 +28,12 @@ export function careCandidate(
 ): CareCandidate | null {
   let best: { action: Action; latest: LocalDate | undefined } | null = null;
   for (const action of inventory.actions) {
-    if (action.paused === true || !actionDue(inventory, action, today)) continue;
+    if (action.paused === true) continue;
     const date = latest.get(action.id);
-    // Strictly earlier only, so ties keep the order of the actions.
-    if (best === null || earlier(date, best.latest)) best = { action, latest: date };
+    // Strictly earlier only, so ties keep the order of the actions; an action that could not
+    // win is not asked whether it is due.
+    if (best !== null && !earlier(date, best.latest)) continue;
+    if (actionDue(inventory, action, today)) best = { action, latest: date };
   }
   if (best === null) return null;
   const action = best.action;

@@ -91,8 +91,9 @@ export function galleryShortcuts(inventory: Inventory, today: LocalDate): Galler
   const active = inventory.belongings.filter((item) => !isArchived(item));
   const needsCare = new Set<string>();
   for (const action of inventory.actions) {
-    if (action.paused !== true && actionDue(inventory, action, today))
-      needsCare.add(action.belongingId);
+    // One due action is enough for its belonging; the others need not be asked.
+    if (action.paused === true || needsCare.has(action.belongingId)) continue;
+    if (actionDue(inventory, action, today)) needsCare.add(action.belongingId);
   }
   const idsOf = (test: (item: Belonging) => boolean) =>
     new Set(active.filter(test).map((item) => item.id));
@@ -130,8 +131,10 @@ export function searchGallery(
   query: string,
 ): GallerySearchResult {
   // The query is read once per search, not once per belonging: the field has no length limit.
-  const words = searchWords(query);
-  const direct = belongings.filter((item) => matchesWords(item, words));
+  // An empty query (or one of spaces) has no word, and matches every belonging unread.
+  const words = query.trim() === '' ? [] : searchWords(query);
+  const direct =
+    words.length === 0 ? [...belongings] : belongings.filter((item) => matchesWords(item, words));
   if (direct.length > 0 || query.trim() === '') return { items: direct, related: false };
   return { items: findByDescription(belongings, query).map((match) => match.item), related: true };
 }

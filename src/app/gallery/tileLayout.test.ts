@@ -1,6 +1,10 @@
 import {
   columnCount,
+  galleryRows,
   gridCoverHeight,
+  gridTileHeight,
+  listRowHeight,
+  rowLayout,
   startingWidth,
   tileWidth,
   welcomeCardWidth,
@@ -40,4 +44,46 @@ test.each([
   [500, 116],
 ])('the welcome cards in a window %i wide are %f wide', (window, width) => {
   expect(welcomeCardWidth(window)).toBeCloseTo(width);
+});
+
+test.each([
+  // cover + 10 + two name lines and the line under them (56 at the standard size) + 3
+  [161, 1, Math.ceil(161 * 1.08 + 10 + 56 + 3)],
+  [161, 1.5, Math.ceil(161 * 1.08 + 10 + 84 + 3)],
+  [335, 1, 260 + 10 + 56 + 3],
+])('a grid tile %i wide at text scale %f is %i high', (tile, scale, height) => {
+  expect(gridTileHeight(tile, scale)).toBe(height);
+});
+
+test.each([
+  // the 80-point cover holds the text at the standard size; larger text makes the row taller
+  [1, 80 + 15],
+  [1.3, Math.ceil(74 * 1.3 + 2) + 15],
+  [2, 150 + 15],
+])('a list row at text scale %f is %i high with its rule', (scale, height) => {
+  expect(listRowHeight(scale)).toBe(height);
+});
+
+test('the grid stands the columns side by side; the list has one belonging to a row', () => {
+  const items = ['a', 'b', 'c', 'd', 'e'];
+  expect(galleryRows(items, true, 2, 161, 1)).toEqual({
+    rows: [['a', 'b'], ['c', 'd'], ['e']],
+    height: gridTileHeight(161, 1),
+    gap: 23,
+  });
+  expect(galleryRows(items, true, 1, 335, 1.31).rows).toHaveLength(5);
+  expect(galleryRows(items, false, 2, 161, 1)).toEqual({
+    rows: [['a'], ['b'], ['c'], ['d'], ['e']],
+    height: 95,
+    gap: 14,
+  });
+});
+
+test.each([
+  [0, 3, { length: 123, offset: 0 }],
+  [1, 3, { length: 123, offset: 123 }],
+  [2, 3, { length: 100, offset: 246 }],
+  [0, 1, { length: 100, offset: 0 }],
+])('row %i of %i stands where the rows before it and their gaps end', (index, count, layout) => {
+  expect(rowLayout(index, count, 100, 23)).toEqual(layout);
 });
