@@ -5,7 +5,7 @@ import { generatedCollection } from './collection';
 import { ratioLine } from './measure';
 import { ensureWebExport, serveWebExport } from './webExport';
 
-const RUNS = 7;
+const RUNS = 11;
 const LARGE = 2000;
 const SMALL = 20;
 

@@ -47,9 +47,22 @@ export function searchWords(query: string): string[] {
   return words.sort((a, b) => b.length - a.length);
 }
 
+// A belonging is never changed in place (a change makes a new record), so its normalised text
+// is worked out once and kept while the belonging lives: each keystroke then only compares.
+const normalizedTexts = new WeakMap<Belonging, string>();
+
+function normalizedText(belonging: Belonging): string {
+  let text = normalizedTexts.get(belonging);
+  if (text === undefined) {
+    text = normalizeLocale(belongingSearchText(belonging));
+    normalizedTexts.set(belonging, text);
+  }
+  return text;
+}
+
 /** Whether the belonging's text holds every word of `searchWords`. */
 export function matchesWords(belonging: Belonging, words: readonly string[]): boolean {
-  const text = normalizeLocale(belongingSearchText(belonging));
+  const text = normalizedText(belonging);
   for (const word of words) {
     if (!text.includes(word)) return false;
   }
