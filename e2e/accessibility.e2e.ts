@@ -131,7 +131,8 @@ test.each([360, 1024])(
       .click();
     await button(page, NOTICE_LINK).waitFor();
     await expect(inPoliteRegion(page, 'Oil chain logged')).resolves.toBe(true);
-    await expectAccessible(page, page, (name) => name === NOTICE_LINK);
+    // The notice's link is a real 44 high in the browser too.
+    await expectAccessible(page, page);
 
     // Every view of the Activity tab. History and the chosen calendar day list timeline cards,
     // whose belonging link may be a 32 high text link.
@@ -141,11 +142,7 @@ test.each([360, 1024])(
       await page.getByRole('tab', { name: view, exact: true }).click();
       const timeline = view === 'History' || view === 'Calendar';
       if (view === 'History') await button(page, 'Open Espresso maker').first().waitFor();
-      await expectAccessible(
-        page,
-        page,
-        (name) => name === NOTICE_LINK || (timeline && name.startsWith('Open ')),
-      );
+      await expectAccessible(page, page, (name) => timeline && name.startsWith('Open '));
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -107,7 +107,8 @@ test('a record with a note and a photo shows in History, the Album and the Calen
   await button(page, 'Back to belongings').click();
   await button(page, 'Activity').click();
   await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
-  await expect(button(page, `Choose ${todayLabel()}`).getAttribute('aria-selected')).resolves.toBe(
+  // The chosen day is a pressed toggle: browsers ignore a selected state on a plain button.
+  await expect(button(page, `Choose ${todayLabel()}`).getAttribute('aria-pressed')).resolves.toBe(
     'true',
   );
   await page.getByRole('heading', { name: todayLabel(), exact: true }).waitFor();

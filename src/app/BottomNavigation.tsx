@@ -23,8 +23,7 @@ function Destination(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.title}
-      {...controlState({ selected: props.selected })}
-      aria-current={props.selected ? 'page' : undefined}
+      {...controlState({ selected: props.selected }, 'page')}
       onPress={props.onPress}
       style={styles.destination}
     >

@@ -6,6 +6,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { s } from '../ui/styles';
 import type { Tab } from './navigation';
+import { heading } from '../ui/heading';
 
 export const WARNING = '#9C3829';
 
@@ -37,23 +38,31 @@ export function Header({
   const tint = sync.attention ? WARNING : colors.muted;
   return (
     <View style={[s.header, styles.inset, compact && styles.compact]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Collection sync: ${sync.label}`}
-        onPress={openCloud}
-        style={styles.sync}
-      >
+      {/* The title is the screen's heading, which a browser hides inside a button: the sync
+          control lies over the block instead, and its label carries the status line. */}
+      <View style={styles.sync}>
         <View style={styles.titleRow}>
           <BrandMark size={27} />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...heading(1)} style={styles.title}>
             {tab === 'activity' ? 'Activity' : 'Vantrel'}
           </Text>
         </View>
-        <View style={styles.statusRow}>
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.statusRow}
+        >
           <Icon name={icon} size={13} color={tint} />
           <Text style={[styles.status, { color: tint }]}>{saving ? 'Saving…' : sync.label}</Text>
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Collection sync: ${sync.label}`}
+          onPress={openCloud}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <View style={styles.right}>
         <Pressable
           accessibilityRole="button"

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/buttons';
 import { colors } from '../ui/colors';
 import { ErrorLine } from '../ui/ErrorLine';
+import { heading } from '../ui/heading';
 
 export const LOAD_FAILURE =
   'Your belongings couldn’t be opened. Your saved data has been left untouched.';
@@ -16,7 +17,7 @@ interface LoadingScreenProps {
 export function LoadingScreen({ error, retry }: LoadingScreenProps) {
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(1)} style={styles.title}>
         Vantrel
       </Text>
       {error ? (

@@ -31,9 +31,10 @@ import {
   type Navigation,
   type Tab,
 } from './navigation';
-import { NoticeBar } from './NoticeBar';
+import { NOTICE_DISMISS_ID, NOTICE_UNDO_ID, NoticeBar } from './NoticeBar';
 import type { SheetShell } from './panelContract';
 import { appRepository } from './repository';
+import { restoreFocusAfter } from './restoreFocus';
 import { ScreenFrameProvider, ScreenList, type ScreenFrame } from './ScreenList';
 import { SheetHost } from './SheetHost';
 import { useSheet } from './sheet/useSheet';
@@ -42,6 +43,7 @@ import { useAfterChange } from './useAfterChange';
 import { useBackButton } from './useBackButton';
 import { useCollection } from './useCollection';
 import { useCommit } from './useCommit';
+import { useFocusReturn } from './useFocusReturn';
 import { useLinkRouting } from './useLinkRouting';
 import { useNavigation } from './useNavigation';
 import { useReminderTaps } from './useReminderTaps';
@@ -104,6 +106,7 @@ export function Main({ renderBody }: MainProps) {
   const pageShows =
     nav.openItem !== null && inventory?.belongings.some((b) => b.id === nav.openItem) === true;
   const atGallery = nav.tab === 'things' && !pageShows;
+  useFocusReturn(pageShows ? nav.openItem : null, visible ? visible.belongings.length : null);
   const [scrollerRef, scroll] = useScrollRestore(
     atGallery,
     `${nav.tab}|${nav.openItem}|${nav.section}|${nav.activityView}`,
@@ -222,7 +225,9 @@ export function Main({ renderBody }: MainProps) {
           canUndo={canUndo(path.notice.slots, inventory)}
           canAddToRecord={record !== undefined}
           saving={path.saving}
-          undo={path.undoLatestChange}
+          undo={() =>
+            restoreFocusAfter(path.undoLatestChange(), [NOTICE_UNDO_ID, NOTICE_DISMISS_ID])
+          }
           addToRecord={() => {
             const action = record && inventory.actions.find((a) => a.id === record.actionId);
             if (record && action) open({ type: 'date', action, event: record });

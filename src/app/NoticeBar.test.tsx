@@ -34,12 +34,19 @@ test('the notice is the shared dark pill, its text and Undo in the notice styles
   });
 });
 
-test('"Add photos or note" is a 32-high line whose touch area reaches 44', () => {
+test('"Add photos or note" is a 32-high line whose touch area is itself 44 high', () => {
   const props = show();
   const link = button('Add photos or note to latest record');
-  const height = StyleSheet.flatten(link.props.style as ViewStyle).minHeight as number;
-  const slop = link.props.hitSlop as { top: number; bottom: number };
+  const style = StyleSheet.flatten(link.props.style as ViewStyle);
+  const height = style.minHeight as number;
+  // No hit slop: a browser ignores it, so the area must be the control's own.
+  const slop = (link.props.hitSlop as { top: number; bottom: number } | undefined) ?? {
+    top: 0,
+    bottom: 0,
+  };
   expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+  expect(height).toBeGreaterThanOrEqual(44);
+  expect(height + 2 * (style.marginVertical as number)).toBe(32);
   fireEvent.press(link);
   expect(props.addToRecord).toHaveBeenCalledTimes(1);
 });

@@ -4,9 +4,11 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { s } from '../ui/styles';
 
-// The notice's link is a line of text, 32 high: its touch area reaches 44.
-export const LINK_HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 const ON_DARK = '#AFC5FF';
+
+// Where focus goes back to after Undo: Undo itself while it stays, else the close control.
+export const NOTICE_UNDO_ID = 'notice-undo';
+export const NOTICE_DISMISS_ID = 'notice-dismiss';
 
 interface NoticeBarProps {
   text: string;
@@ -32,7 +34,6 @@ export function NoticeBar(props: NoticeBarProps) {
             accessibilityRole="button"
             accessibilityLabel="Add photos or note to latest record"
             onPress={props.addToRecord}
-            hitSlop={LINK_HIT_SLOP}
             style={styles.link}
           >
             <Text style={s.undoText}>Add photos or note</Text>
@@ -41,6 +42,7 @@ export function NoticeBar(props: NoticeBarProps) {
       </View>
       {props.canUndo && (
         <Pressable
+          nativeID={NOTICE_UNDO_ID}
           accessibilityRole="button"
           accessibilityLabel="Undo latest change"
           accessibilityState={{ disabled: props.saving }}
@@ -52,6 +54,7 @@ export function NoticeBar(props: NoticeBarProps) {
         </Pressable>
       )}
       <Pressable
+        nativeID={NOTICE_DISMISS_ID}
         accessibilityRole="button"
         accessibilityLabel="Dismiss message"
         onPress={props.dismiss}
@@ -66,7 +69,9 @@ export function NoticeBar(props: NoticeBarProps) {
 const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   textRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
-  link: { minHeight: 32, justifyContent: 'center', alignSelf: 'flex-start' },
+  // The link looks like a 32-high line; its touch area is a real 44 (a browser ignores hit slop),
+  // taken back from the space around it.
+  link: { minHeight: 44, marginVertical: -6, justifyContent: 'center', alignSelf: 'flex-start' },
   undo: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   disabled: { opacity: 0.45 },
   close: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -104,6 +104,7 @@ export function ScreenList<T>({
   return (
     <FlatList
       ref={frame?.scrollerRef as RefObject<FlatList<T>> | undefined}
+      role="main"
       style={styles.scroller}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -12,6 +12,7 @@ import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
 import { actionDraft, actionTransform, startReading, type ActionDraft } from './actionSave';
 import { rhythmLine } from './careText';
+import { heading } from '../ui/heading';
 
 export interface ActionEditorProps {
   inventory: Inventory;
@@ -79,7 +80,7 @@ export function ActionEditor({
       />
 
       <View style={styles.group}>
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(2)} style={s.sectionTitle}>
           Repeat
         </Text>
         <View style={s.wrap}>
@@ -132,7 +133,7 @@ export function ActionEditor({
       />
       {usageOpen && (
         <View style={styles.group}>
-          <Text accessibilityRole="header" style={s.sectionTitle}>
+          <Text {...heading(2)} style={s.sectionTitle}>
             Or after actual use
           </Text>
           <View style={s.wrap}>

@@ -7,6 +7,7 @@ import { Calendar } from '../ui/Calendar';
 import { colors } from '../ui/colors';
 import { s } from '../ui/styles';
 import { heatColor, yearMonths, type MonthCounts } from './yearMonths';
+import { heading } from '../ui/heading';
 
 export interface ActivityCalendarProps {
   value: LocalDate;
@@ -64,7 +65,7 @@ export function ActivityCalendar({ value, onChange, dates }: ActivityCalendarPro
                 onPress={() => setYear((y) => y - 1)}
               />
             </View>
-            <Text accessibilityRole="header" style={[s.sectionTitle, styles.year]}>
+            <Text {...heading(2)} style={[s.sectionTitle, styles.year]}>
               {String(year).padStart(4, '0')}
             </Text>
             <View style={styles.step}>

@@ -12,6 +12,7 @@ import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
 import { meterAmount } from './careText';
 import { newestReadings, undoReading } from './meterReadings';
+import { heading } from '../ui/heading';
 
 export interface MeterPanelProps {
   inventory: Inventory;
@@ -66,7 +67,7 @@ export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
 
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         Meter reading
       </Text>
       <Text style={s.formHelp}>

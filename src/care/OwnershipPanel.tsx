@@ -16,6 +16,7 @@ import { s } from '../ui/styles';
 import { ownershipHelp, tileMoney } from './careText';
 import { CostTrend } from './CostTrend';
 import { MeterPanel } from './MeterPanel';
+import { heading } from '../ui/heading';
 
 export interface OwnershipPanelProps {
   inventory: Inventory;
@@ -115,7 +116,7 @@ export function OwnershipPanel({ inventory, itemId, update }: OwnershipPanelProp
 
   return (
     <View style={s.formSection}>
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         {item.name}
       </Text>
       <View style={styles.tiles}>

@@ -15,6 +15,7 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
 import { readingOn, recordDraft, recordTransform, type RecordDraft } from './recordSave';
+import { heading } from '../ui/heading';
 
 export interface RecordEditorProps {
   inventory: Inventory;
@@ -146,7 +147,7 @@ export function RecordEditor(props: RecordEditorProps) {
         maxLength={500}
       />
       <View style={s.toolbar}>
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(2)} style={s.sectionTitle}>
           Photos
         </Text>
         <Text style={s.count}>{`${draft.photos.length} / ${MAX_RECORD_PHOTOS}`}</Text>

@@ -6,6 +6,7 @@ import type { WidgetKind } from '../platform/widgetModule';
 import { Button, Chip } from '../ui/buttons';
 import { s } from '../ui/styles';
 import { widgetBridge } from './widgets';
+import { heading } from '../ui/heading';
 
 export interface WidgetPanelProps {
   showNames: boolean;
@@ -39,7 +40,7 @@ export function WidgetPanel({ showNames, change }: WidgetPanelProps) {
   return (
     <View style={s.formSection}>
       <View style={styles.group}>
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(2)} style={s.sectionTitle}>
           A little less opening apps.
         </Text>
         <Text style={s.body}>Add a thing or check what needs care from your home screen.</Text>

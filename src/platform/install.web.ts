@@ -19,6 +19,8 @@ import { createWebImageManipulator } from './imageManipulatorWeb';
 import { installImagePicker } from './imagePicker';
 import { createWebImagePicker } from './imagePickerWeb';
 import { installFieldOutline } from './fieldOutline';
+import { installFocus } from './focus';
+import { webFocus } from './focusWeb';
 import { webFieldOutline } from './fieldOutlineWeb';
 import { installKeyboard } from './keyboard';
 import { createWebKeyboard } from './keyboardWeb';
@@ -76,6 +78,7 @@ installWidgetModules(webWidgetModules);
 installDeviceInfo(createWebDeviceInfo());
 installKeyboard(createWebKeyboard());
 installFieldOutline(webFieldOutline);
+installFocus(webFocus);
 installHttp(createWebHttp());
 installSecureStore(createWebSecureStore());
 // The embedded configuration and the backend client work the same in a browser as on the phone.

@@ -22,6 +22,8 @@ import {
 import { installImagePicker } from './imagePicker';
 import { createMemoryImagePicker, type MemoryImagePicker } from './imagePickerMemory';
 import { installFieldOutline } from './fieldOutline';
+import { installFocus } from './focus';
+import { createMemoryFocus, type MemoryFocus } from './focusMemory';
 import { createMemoryFieldOutline, type MemoryFieldOutline } from './fieldOutlineMemory';
 import { installKeyboard } from './keyboard';
 import { createMemoryKeyboard, type MemoryKeyboard } from './keyboardMemory';
@@ -77,6 +79,7 @@ export interface MemoryPlatform {
   clipboard: MemoryClipboard;
   keyboard: MemoryKeyboard;
   fieldOutline: MemoryFieldOutline;
+  focus: MemoryFocus;
   http: MemoryHttp;
   secureStore: MemorySecureStore;
   buildSettings: BuildSettings;
@@ -110,6 +113,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     clipboard: createMemoryClipboard(),
     keyboard: createMemoryKeyboard(),
     fieldOutline: createMemoryFieldOutline(),
+    focus: createMemoryFocus(),
     http: createMemoryHttp(),
     secureStore: createMemorySecureStore(),
     buildSettings: createMemoryBuildSettings(),
@@ -138,6 +142,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   installClipboard(platform.clipboard);
   installKeyboard(platform.keyboard);
   installFieldOutline(platform.fieldOutline);
+  installFocus(platform.focus);
   installHttp(platform.http);
   installSecureStore(platform.secureStore);
   installBuildSettings(platform.buildSettings);

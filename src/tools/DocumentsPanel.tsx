@@ -22,6 +22,7 @@ import { s } from '../ui/styles';
 import type { Update } from '../app/panelContract';
 import type { ItemToolProps } from './panelProps';
 import { ProtectionDates } from './ProtectionDates';
+import { heading } from '../ui/heading';
 
 function failureText(reason: unknown): string {
   return reason instanceof Error && reason.message !== ''
@@ -197,7 +198,7 @@ function BelongingDocuments(props: BelongingDocumentsProps) {
   const { item, kind, busy, pendingRemoval } = props;
   return (
     <View style={s.formSection}>
-      <Text accessibilityRole="header" style={s.title}>
+      <Text {...heading(2)} style={s.title}>
         {item.name}
       </Text>
       <View style={s.wrap}>

@@ -13,6 +13,7 @@ import { ItemChoices } from '../ui/ItemChoices';
 import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
 import type { ItemToolProps } from './panelProps';
+import { heading } from '../ui/heading';
 
 /** Ended loans, latest first. */
 export function loanHistory(item: Belonging): Loan[] {
@@ -98,7 +99,7 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
             </View>
           );
         })}
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(2)} style={s.sectionTitle}>
           Lend a belonging
         </Text>
         <ItemChoices items={lendable} selected={[]} choose={setChosenId} />
@@ -110,7 +111,7 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
   return (
     <View style={s.formSection}>
       {intro}
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         {chosen.name}
       </Text>
       {open ? (

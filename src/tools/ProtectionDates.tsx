@@ -9,6 +9,7 @@ import type { Update } from '../app/panelContract';
 import { Button } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
+import { heading } from '../ui/heading';
 
 interface ProtectionDatesProps {
   /** Made afresh per belonging, so the fields start from its stored dates. */
@@ -44,7 +45,7 @@ export function ProtectionDates({ item, update }: ProtectionDatesProps) {
 
   return (
     <View style={s.formSection}>
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         Dates worth remembering
       </Text>
       <Text style={s.formHelp}>

@@ -12,6 +12,7 @@ import { historyCSV, inventoryCSV } from './reportCsv';
 import { exportReportCSV, exportReportPDF } from './reportExport';
 import { reportHTML } from './reportHtml';
 import { entriesText, reportItems, reportPlaces, type ReportOptions } from './reportItems';
+import { heading } from '../ui/heading';
 
 export interface ReportsPanelProps {
   inventory: Inventory;
@@ -99,7 +100,7 @@ export function ReportsPanel({ inventory, itemId, working }: ReportsPanelProps) 
   const blocked = step.busy || count === 0;
   return (
     <View style={s.formSection}>
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         {title}
       </Text>
       {!single && (

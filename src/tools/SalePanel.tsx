@@ -18,6 +18,7 @@ import { MARKETPLACES } from './marketplaces';
 import { saleGuideLine } from './saleGuide';
 import { copySaleText, openMarketplace } from './saleOutlets';
 import { shareSalePhoto, shareSaleText } from './saleShare';
+import { heading } from '../ui/heading';
 
 export interface SalePanelProps {
   /** The belonging as it was when the sheet opened. */
@@ -104,7 +105,7 @@ export function SalePanel({ item, save }: SalePanelProps) {
         <View style={styles.cover}>
           <ItemVisual item={item} height={64} width={64} />
         </View>
-        <Text accessibilityRole="header" style={[s.sectionTitle, s.grow]}>
+        <Text {...heading(2)} style={[s.sectionTitle, s.grow]}>
           {item.name}
         </Text>
       </View>
@@ -112,7 +113,7 @@ export function SalePanel({ item, save }: SalePanelProps) {
       {reviewing ? (
         <>
           <View style={s.infoCard}>
-            <Text accessibilityRole="header" style={s.summaryCaption}>
+            <Text {...heading(3)} style={s.summaryCaption}>
               ONLY THIS TEXT WILL BE SHARED
             </Text>
             <Text selectable style={s.noteText}>
@@ -158,7 +159,7 @@ export function SalePanel({ item, save }: SalePanelProps) {
               }}
             />
           )}
-          <Text accessibilityRole="header" style={s.sectionTitle}>
+          <Text {...heading(2)} style={s.sectionTitle}>
             Choose where it goes
           </Text>
           <Text style={s.body}>

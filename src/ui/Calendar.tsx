@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dateLabel, localToday, shiftDate, validDate } from '../collection/dates';
@@ -101,6 +101,7 @@ export function Calendar({
   const canGoBack = shown > FIRST_MONTH;
   const canGoForward = shown < currentMonth;
   const marked = new Set(markedDates);
+  const activityHint = useId();
 
   // BLANK stands before the 1st; null only fills the last week so the columns stay equal.
   const cells: (string | null)[] = Array.from({ length: blanksBefore(shown) }, () => BLANK);
@@ -110,6 +111,10 @@ export function Calendar({
 
   return (
     <View style={styles.calendar}>
+      {/* A browser reads no hint: marked days are described by this hidden line instead. */}
+      <Text nativeID={activityHint} style={styles.hidden}>
+        Has activity
+      </Text>
       <View style={styles.shortcuts}>
         {[
           { title: 'Today', date: today },
@@ -183,6 +188,7 @@ export function Calendar({
                 today={date === today}
                 future={date > today}
                 marked={marked.has(date)}
+                hintId={activityHint}
                 onChoose={onChange}
               />
             ),
@@ -217,15 +223,17 @@ interface DayProps {
   today: boolean;
   future: boolean;
   marked: boolean;
+  hintId: string;
   onChoose: (date: string) => void;
 }
 
-function Day({ date, selected, today, future, marked, onChoose }: DayProps) {
+function Day({ date, selected, today, future, marked, hintId, onChoose }: DayProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Choose ${dateLabel(date)}`}
       accessibilityHint={marked ? 'Has activity' : undefined}
+      aria-describedby={marked ? hintId : undefined}
       {...controlState({ selected, disabled: future })}
       disabled={future}
       onPress={() => onChoose(date)}
@@ -246,6 +254,7 @@ function Day({ date, selected, today, future, marked, onChoose }: DayProps) {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   calendar: { gap: 10 },
   shortcuts: { flexDirection: 'row', gap: 8 },
   shortcut: {

@@ -7,6 +7,7 @@ import { useWindowMetrics } from '../platform/windowMetrics';
 import { IconButton } from './buttons';
 import { colors } from './colors';
 import { sheetLayout, type SheetInsets } from './sheetLayout';
+import { heading } from './heading';
 
 /** Scrolls the open sheet's body to the top; outside a sheet it does nothing. */
 export const SheetScrollContext = createContext<() => void>(() => undefined);
@@ -78,11 +79,13 @@ export function Sheet({
       accessibilityLabel={title}
     >
       <View style={[styles.overlay, { bottom: keyboardHeight }, layout.overlay]}>
-        <View accessibilityViewIsModal aria-modal style={[styles.card, layout.card]}>
+        {/* The web modal is the dialog itself (role and aria-modal); the card only tells a
+            phone's screen reader to stay inside it. */}
+        <View accessibilityViewIsModal style={[styles.card, layout.card]}>
           {layout.narrow && <View style={styles.handle} />}
           <View style={styles.header}>
             <View style={styles.heading}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text {...heading(1)} style={styles.title}>
                 {title}
               </Text>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -18,6 +18,8 @@ interface TextButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn after the title, inside the same control. */
   children?: ReactNode;
+  /** The control's id, where the screen can hand focus. */
+  id?: string;
 }
 
 /** A link-styled button, optionally with an icon, at least 44 high unless `style` says otherwise. */
@@ -31,9 +33,11 @@ export function TextButton({
   iconSize = 18,
   style,
   children,
+  id,
 }: TextButtonProps) {
   return (
     <Pressable
+      nativeID={id}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       {...controlState({ disabled: !!disabled })}

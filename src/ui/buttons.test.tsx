@@ -135,3 +135,28 @@ test.each([
   expect(screen.UNSAFE_getByType(Icon).props.color).toBe(color);
   expect(screen.UNSAFE_getByType(Svg).props.width).toBe(size);
 });
+
+test.each([
+  ['Button', () => <Button title={'Espresso'.repeat(8)} onPress={jest.fn()} />],
+  ['Chip', () => <Chip title={'Storage unit by the harbour, '.repeat(3)} onPress={jest.fn()} />],
+])('a long %s title wraps inside its control rather than running past it', (_, draw) => {
+  render(draw());
+  const control = screen.getByRole('button');
+  const title = screen.getByText(/Espresso|Storage/);
+  const box = (control.props.style as object[]).find((st) => 'maxWidth' in (st ?? {}));
+  expect(box).toMatchObject({ maxWidth: '100%' });
+  expect(title).toHaveStyle({ flexShrink: 1, minWidth: 0 });
+});
+
+test('an icon button states a pressed state only when it toggles', () => {
+  render(
+    <>
+      <IconButton icon="sliders" label="Sort belongings" selected onPress={jest.fn()} />
+      <IconButton icon="list" label="List view" onPress={jest.fn()} />
+    </>,
+  );
+  expect(screen.getByRole('button', { name: 'Sort belongings' })).toHaveProp('aria-pressed', true);
+  const plain = screen.getByRole('button', { name: 'List view' });
+  expect(plain.props['aria-pressed']).toBeUndefined();
+  expect(plain.props['aria-selected']).toBeUndefined();
+});

@@ -16,6 +16,8 @@ interface ButtonProps {
   disabled?: boolean;
   /** Accessible name when the visible title is not enough. */
   label?: string;
+  /** The control's id, where the screen can hand focus. */
+  id?: string;
 }
 
 export function Button({
@@ -27,11 +29,13 @@ export function Button({
   compact,
   disabled,
   label,
+  id,
 }: ButtonProps) {
   const background = secondary ? colors.soft : danger ? DANGER : colors.green;
   const foreground = secondary ? (danger ? DANGER : colors.green) : '#FFFFFF';
   return (
     <Pressable
+      nativeID={id}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: !!disabled }}
@@ -64,7 +68,10 @@ export function IconButton({ icon, label, onPress, selected, disabled }: IconBut
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...controlState({ selected: !!selected, disabled: !!disabled })}
+      // Only a button that toggles states whether it is pressed.
+      {...controlState(
+        selected === undefined ? { disabled: !!disabled } : { selected, disabled: !!disabled },
+      )}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -122,13 +129,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    // In a wrapping row a long title wraps inside the row rather than running past its edge.
+    // In a wrapping row a long title wraps inside the row rather than running past its edge;
+    // the title may shrink below its longest word, which then breaks.
     maxWidth: '100%',
   },
   compact: { minHeight: 44, borderRadius: 13, paddingHorizontal: 14, paddingVertical: 10 },
   buttonPressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
   buttonDisabled: { opacity: 0.45 },
-  buttonTitle: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
+  buttonTitle: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1, minWidth: 0 },
   iconButton: {
     width: 44,
     height: 44,
@@ -143,6 +151,7 @@ const styles = StyleSheet.create({
   iconButtonPressed: { opacity: 0.6 },
   iconButtonDisabled: { opacity: 0.4 },
   chip: {
+    maxWidth: '100%',
     minHeight: 44,
     borderRadius: 20,
     borderWidth: 1,
@@ -156,6 +165,6 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.soft, borderColor: colors.soft },
   chipPressed: { opacity: 0.7 },
   chipDisabled: { opacity: 0.45 },
-  chipTitle: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  chipTitle: { fontSize: 13, fontWeight: '500', flexShrink: 1, minWidth: 0 },
   chipTitleSelected: { fontWeight: '600' },
 });

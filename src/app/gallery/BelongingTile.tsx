@@ -21,6 +21,10 @@ import {
   TILE_LINE,
 } from './tileLayout';
 
+/** The id of a tile's main control, where focus returns from the belonging's page. */
+export const tileFocusId = (id: string) => `tile-open-${id}`;
+export const TILE_FOCUS_PREFIX = 'tile-open-';
+
 interface BelongingTileProps {
   item: Belonging;
   view: GalleryView;
@@ -67,6 +71,7 @@ export const BelongingTile = memo(function BelongingTile({
   return (
     <View testID={`tile-${item.id}`} style={grid ? { width, height } : [styles.row, { height }]}>
       <Pressable
+        nativeID={tileFocusId(item.id)}
         accessibilityRole="button"
         accessibilityLabel={`Open ${item.name}`}
         onPress={() => openItem(item.id)}

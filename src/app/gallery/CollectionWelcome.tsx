@@ -9,6 +9,7 @@ import { ItemArt } from '../../ui/ItemArt';
 import { swatches } from '../../ui/itemKinds';
 import { TextButton } from '../../ui/TextButton';
 import { STACK_TEXT_SCALE, welcomeCardWidth } from './tileLayout';
+import { heading } from '../../ui/heading';
 
 export interface CollectionWelcomeProps {
   capture: () => void;
@@ -61,7 +62,7 @@ export function CollectionWelcome({
         ))}
       </View>
       <Text
-        accessibilityRole="header"
+        {...heading(2)}
         style={[styles.title, { fontSize: fontScale > STACK_TEXT_SCALE ? 30 : 37 }]}
       >
         A place for everything you keep.

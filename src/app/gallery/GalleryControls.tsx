@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Belonging } from '../../collection/record';
@@ -22,8 +22,9 @@ interface SearchRowProps {
 }
 
 export function SearchRow({ query, setQuery, find }: SearchRowProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[s.search, styles.search]}>
+    <View style={[s.search, styles.search, focused && styles.searchFocused]}>
       <Icon name="search" size={18} color={colors.muted} />
       <TextInput
         accessibilityLabel="Search your belongings"
@@ -32,9 +33,12 @@ export function SearchRow({ query, setQuery, find }: SearchRowProps) {
         returnKeyType="search"
         value={query}
         onChangeText={setQuery}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         cursorColor={colors.green}
         selectionColor={colors.green}
-        // The rounded box is the visible field; a browser's focus ring inside it would only double it.
+        // The rounded box is the visible field and shows the focus; a browser's ring inside it
+        // would only double it.
         style={[s.searchInput, fieldOutline().none]}
       />
       {query !== '' && (
@@ -51,6 +55,9 @@ const LENSES: readonly { group: GalleryGroup; title: string; label: string }[] =
   { group: 'category', title: 'Categories', label: 'Browse by category' },
   { group: 'tag', title: 'Tags', label: 'Browse by tag' },
 ];
+
+// The sort and view buttons with the gaps before them.
+const TOOLS_WIDTH = 2 * 44 + 2 * 4;
 
 const SORTS: readonly { sort: GallerySort; title: string }[] = [
   { sort: 'recent', title: 'Recently added' },
@@ -75,13 +82,22 @@ export function ControlsRow({
 }: ControlsRowProps) {
   const lenses = LENSES.filter((lens) => lens.group !== 'tag' || showTags);
   const grid = preferences.view === 'grid';
+  // When the lenses and the two tools do not fit one line (a narrow phone), the lenses take
+  // the whole line and the tools go under them, so no lens sits under a tool or starts cut.
+  const [row, setRow] = useState(0);
+  const [lensWidth, setLensWidth] = useState(0);
+  const stacked = row > 0 && lensWidth > row - TOOLS_WIDTH;
   return (
-    <View style={styles.controls}>
+    <View
+      style={[styles.controls, stacked && styles.controlsStacked]}
+      onLayout={(event) => setRow(event.nativeEvent.layout.width)}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={s.grow}
+        style={stacked ? styles.lensLine : s.grow}
         contentContainerStyle={styles.lenses}
+        onContentSizeChange={(width) => setLensWidth(width)}
       >
         {lenses.map(({ group, title, label }) => {
           const current = preferences.group === group;
@@ -103,6 +119,7 @@ export function ControlsRow({
           );
         })}
       </ScrollView>
+      {stacked && <View style={s.grow} />}
       <IconButton icon="sliders" label="Sort belongings" selected={sortOpen} onPress={toggleSort} />
       <IconButton
         icon={grid ? 'list' : 'grid'}
@@ -225,8 +242,11 @@ function PlaceCard({ place, belongings, selected, choose }: PlaceCardProps) {
 
 const styles = StyleSheet.create({
   search: { marginBottom: 12 },
+  searchFocused: { borderColor: colors.green, boxShadow: `0 0 0 1px ${colors.green}` },
   // A zero-width solid outline, not a bare width: the browser's own ring style may ignore widths.
   controls: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 10 },
+  controlsStacked: { flexWrap: 'wrap' },
+  lensLine: { width: '100%' },
   lenses: { alignItems: 'center', gap: 16, paddingRight: 8 },
   lens: {
     minHeight: 44,

@@ -23,6 +23,7 @@ import {
   valueNotes,
   type ValueFacts,
 } from './valueLine';
+import { heading } from '../../ui/heading';
 
 interface ValueSummaryProps {
   facts: ValueFacts;
@@ -45,7 +46,7 @@ export function ValueSummary({ facts, belongings, market, flipHidden, prices }: 
   return (
     <>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={s.title}>
+        <Text {...heading(2)} style={s.title}>
           Your things
         </Text>
         <Pressable

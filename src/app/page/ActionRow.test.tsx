@@ -262,3 +262,47 @@ test('a refused log after midnight leaves the screen on the day it was drawn', a
   expect(screen.getAllByText('27 days ago').length).toBeGreaterThan(0);
   expect(screen.queryByText('28 days ago')).toBeNull();
 });
+
+/** The texts of the lines that a control's aria-describedby names. */
+function describedBy(name: string): string[] {
+  const ids = String(screen.getByRole('button', { name }).props['aria-describedby']).split(' ');
+  return ids.map((id) => {
+    const line = screen.UNSAFE_getByProps({ nativeID: id });
+    return String(line.props.accessibilityLabel ?? line.props.children);
+  });
+}
+
+test('the summary is described by its elapsed line and, once logged, by its date line', async () => {
+  await setUp();
+  expect(describedBy('History for Oil chain')).toEqual(['27 days ago', 'Last done 1 Dec 2026']);
+  expect(describedBy('History for Wash')).toEqual(['Not logged yet']);
+});
+
+test('Log today hands focus back to the row: the button while it can take it, else the summary', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    await setUp();
+    const ids = (name: string) => String(screen.getByRole('button', { name }).props.nativeID);
+    // Once logged, Oil chain's button is disabled for the day; Wash may be logged again.
+    const cases: [string, string, boolean, string][] = [
+      ['Log today for Oil chain', 'Logged today for Oil chain', true, 'History for Oil chain'],
+      ['Log today for Wash', 'Log today for Wash', false, 'Log today for Wash'],
+    ];
+    for (const [press, after, disabledAfter, focused] of cases) {
+      const summary = press.replace('Log today for', 'History for');
+      platform.focus.shown = [ids(press), ids(summary)];
+      platform.focus.refusing = disabledAfter ? [ids(press)] : [];
+      platform.focus.dropped = true;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: press }));
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      screen.getByRole('button', { name: after });
+      expect([press, platform.focus.focused]).toEqual([press, ids(focused)]);
+    }
+  } finally {
+    jest.useRealTimers();
+  }
+});

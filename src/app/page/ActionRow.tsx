@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateLabel } from '../../collection/dates';
@@ -8,6 +9,7 @@ import { controlState } from '../../ui/controlState';
 import { Icon } from '../../ui/Icon';
 import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
+import { restoreFocusAfter } from '../restoreFocus';
 import type { ShellProps } from '../shellProps';
 import { actionRow } from './actionRowRules';
 import { logToday, undoRecord } from './careSteps';
@@ -33,6 +35,11 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
   const item = inventory.belongings.find((b) => b.id === action.belongingId);
   const expanded = shell.expandedAction === action.id;
   const lastDone = row.latest ? dateLabel(row.latest.completedOn) : null;
+  const elapsedId = useId();
+  const dateId = useId();
+  // Logging or undoing disables or removes the pressed button: focus returns to the row.
+  const summaryId = useId();
+  const logId = useId();
 
   return (
     <View
@@ -60,9 +67,12 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
       )}
       <View style={s.actionTop}>
         <Pressable
+          nativeID={summaryId}
           accessibilityRole="button"
           accessibilityLabel={`History for ${action.name}`}
           accessibilityHint={row.hint}
+          // A browser reads no hint: the lines themselves describe the control there.
+          aria-describedby={lastDone !== null ? `${elapsedId} ${dateId}` : elapsedId}
           {...controlState({ expanded })}
           onPress={() => shell.setExpandedAction(expanded ? null : action.id)}
           style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
@@ -71,13 +81,18 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
             <Text style={[s.actionName, styles.shrink]}>{action.name}</Text>
             <Icon name={expanded ? 'close' : 'chevron'} size={16} color={colors.muted} />
           </View>
-          <Text style={[s.elapsed, row.loggedToday && { color: colors.green }]}>{row.elapsed}</Text>
+          <Text
+            nativeID={elapsedId}
+            style={[s.elapsed, row.loggedToday && { color: colors.green }]}
+          >
+            {row.elapsed}
+          </Text>
           {row.schedule !== null && (
             <Text style={[s.dateText, row.due && styles.dueText]}>{row.schedule}</Text>
           )}
           {row.usage !== '' && <Text style={s.dateText}>{row.usage}</Text>}
           {lastDone !== null && (
-            <Text style={s.dateText} accessibilityLabel={`Last done ${lastDone}`}>
+            <Text nativeID={dateId} style={s.dateText} accessibilityLabel={`Last done ${lastDone}`}>
               {lastDone}
             </Text>
           )}
@@ -89,7 +104,8 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
           icon={row.log.check ? 'check' : undefined}
           label={row.log.label}
           disabled={!row.log.enabled || saving}
-          onPress={() => void logToday(shell, action)}
+          id={logId}
+          onPress={() => restoreFocusAfter(logToday(shell, action), [logId, summaryId])}
         />
       </View>
       {expanded && (
@@ -140,7 +156,7 @@ export function ActionRow({ shell, action, withLink = false }: ActionRowProps) {
                       title="Undo"
                       label={`Undo ${action.name} on ${day}`}
                       disabled={saving}
-                      onPress={() => void undoRecord(shell, record.id)}
+                      onPress={() => restoreFocusAfter(undoRecord(shell, record.id), [summaryId])}
                     />
                   </View>
                   {record.photoIds && record.photoIds.length > 0 && (

@@ -29,6 +29,7 @@ import { TextButton } from '../../ui/TextButton';
 import { ScreenList } from '../ScreenList';
 import { TimelineCard, TimelineDay, TimelineEmpty } from './Timeline';
 import { timelineGroups, timelineRows, type TimelineRow } from './timelineRules';
+import { heading } from '../../ui/heading';
 
 const VIEWS: readonly { view: ActivityView; title: string }[] = [
   { view: 'last', title: 'Last done' },
@@ -166,7 +167,7 @@ export function ActivityTab(props: ActivityTabProps) {
               key={view}
               accessibilityRole="tab"
               accessibilityLabel={title}
-              {...controlState({ selected })}
+              {...controlState({ selected }, 'tab')}
               onPress={() => props.setActivityView(view)}
               style={[s.tab, selected && s.activeTab]}
             >
@@ -275,7 +276,7 @@ function CalendarTop(props: ActivityTabProps & { dates: LocalDate[] }) {
       ) : (
         <Calendar value={calendarDay} onChange={choose} markedDates={dates} browsing />
       )}
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         {dateLabel(calendarDay)}
       </Text>
     </View>

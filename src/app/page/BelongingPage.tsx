@@ -28,6 +28,10 @@ import {
 import type { PageExtras } from './pageSlots';
 import { TextButton } from '../../ui/TextButton';
 import { Timeline } from './Timeline';
+import { heading } from '../../ui/heading';
+
+/** The page's back control, which takes focus when the page opens. */
+export const PAGE_BACK_ID = 'page-back';
 
 const SECTIONS: readonly { section: DetailSection; title: string }[] = [
   { section: 'actions', title: 'Actions' },
@@ -60,6 +64,7 @@ export function BelongingPage(props: BelongingPageProps) {
     <View style={[s.shell, styles.page]}>
       <View style={s.backRow}>
         <TextButton
+          id={PAGE_BACK_ID}
           title="Belongings"
           label="Back to belongings"
           icon="back"
@@ -125,7 +130,7 @@ export function BelongingPage(props: BelongingPageProps) {
               key={section}
               accessibilityRole="tab"
               accessibilityLabel={title}
-              {...controlState({ selected })}
+              {...controlState({ selected }, 'tab')}
               onPress={() => props.setSection(section)}
               style={[s.itemTab, selected && s.itemTabActive]}
             >
@@ -178,7 +183,7 @@ function ActionsSection(props: BelongingPageProps & { item: Belonging }) {
   return (
     <View style={styles.section}>
       <View style={s.toolbar}>
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(2)} style={s.sectionTitle}>
           {routinesHeading(actions.length)}
         </Text>
         <IconButton
@@ -244,7 +249,7 @@ function DetailsSection({ item, open }: { item: Belonging; open: ShellProps['ope
         ))}
       </View>
       <View style={s.infoCard}>
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(2)} style={s.sectionTitle}>
           Notes
         </Text>
         <Text style={s.body}>{item.notes || 'No notes. Add them in Edit.'}</Text>

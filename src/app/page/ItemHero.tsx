@@ -10,6 +10,7 @@ import { ItemVisual } from '../../ui/ItemVisual';
 import { s } from '../../ui/styles';
 import { coverHeight, factsStacked, locationShare, titleSize } from './heroLayout';
 import { PhotoViewer } from './PhotoViewer';
+import { heading } from '../../ui/heading';
 
 interface ItemHeroProps {
   item: Belonging;
@@ -75,7 +76,7 @@ export function ItemHero({ item, edit, move }: ItemHeroProps) {
         <Text style={s.category}>
           {(item.category || 'Belonging') + (item.sample ? ' · Sample' : '')}
         </Text>
-        <Text accessibilityRole="header" style={[styles.title, title]}>
+        <Text {...heading(1)} style={[styles.title, title]}>
           {item.name}
         </Text>
       </View>

@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Belonging } from '../../collection/record';
+import { backButton } from '../../platform/backButton';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { LightStatusBar } from '../../platform/statusBar';
 import { useWindowMetrics } from '../../platform/windowMetrics';
 import { Icon } from '../../ui/Icon';
+import { useLatest } from '../useLatest';
 import { usePhotoLocation } from './usePhotoLocation';
+import { heading } from '../../ui/heading';
 
 const DARK = '#101217';
 const LIGHT = '#FFFFFF';
@@ -36,6 +39,21 @@ export function PhotoViewer({ item, close }: PhotoViewerProps) {
   const uri = location.status === 'found' && !broken ? location.uri : null;
   const unavailable = location.status === 'missing' || location.status === 'failed' || broken;
   const zoom = zoomed ? 2 : 1;
+  const across = useRef<ScrollView>(null);
+  const down = useRef<ScrollView>(null);
+  const closeNow = useLatest(close);
+
+  // Asked before the page's own handler, so Escape or back closes only the viewer.
+  useEffect(() => backButton().onBack(() => (closeNow.current(), true)), [closeNow]);
+
+  // A zoomed photo opens at its centre, where a fitted one was looking.
+  const centre = (scroller: ScrollView | null, content: number, view: number, x: boolean) => {
+    if (!zoomed || !scroller) return;
+    const offset = Math.max(0, (content - view) / 2);
+    scroller.scrollTo(
+      x ? { x: offset, y: 0, animated: false } : { x: 0, y: offset, animated: false },
+    );
+  };
 
   let photo: React.ReactNode;
   if (unavailable) {
@@ -58,10 +76,18 @@ export function PhotoViewer({ item, close }: PhotoViewerProps) {
     photo = (
       <ScrollView
         key={zoomed ? 'zoomed' : 'fitted'}
+        ref={down}
         bounces={false}
         contentContainerStyle={{ minHeight: area.height }}
+        onContentSizeChange={(_, h) => centre(down.current, h, area.height, false)}
       >
-        <ScrollView horizontal bounces={false} contentContainerStyle={{ minWidth: area.width }}>
+        <ScrollView
+          ref={across}
+          horizontal
+          bounces={false}
+          contentContainerStyle={{ minWidth: area.width }}
+          onContentSizeChange={(w) => centre(across.current, w, area.width, true)}
+        >
           <Image
             source={{ uri }}
             resizeMode="contain"
@@ -83,16 +109,18 @@ export function PhotoViewer({ item, close }: PhotoViewerProps) {
       animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={close}
       statusBarTranslucent
+      accessibilityLabel={`Photo of ${item.name}`}
     >
       <LightStatusBar />
-      {/* The native modal host passes no accessibility props on, so the screen carries the name. */}
+      {/* The native modal host passes no accessibility props on, so the screen carries the name
+          there; a browser names the dialog from the modal's label. */}
       <View
         accessibilityLabel={`Photo of ${item.name}`}
         accessibilityViewIsModal
         style={styles.screen}
       >
         <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-          <Text accessibilityRole="header" numberOfLines={2} style={styles.name}>
+          <Text {...heading(1)} numberOfLines={2} style={styles.name}>
             {item.name}
           </Text>
           <Pressable

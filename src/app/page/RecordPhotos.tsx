@@ -6,6 +6,7 @@ import { IconButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { s } from '../../ui/styles';
 import { SavedPhoto } from './SavedPhoto';
+import { heading } from '../../ui/heading';
 
 interface RecordPhotosProps {
   ids: readonly string[];
@@ -70,7 +71,7 @@ function PhotoPager({ ids, label, shown, move, close }: PhotoPagerProps) {
         style={[styles.pager, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         <View style={styles.pagerHeader}>
-          <Text accessibilityRole="header" style={[s.sectionTitle, s.grow]} numberOfLines={2}>
+          <Text {...heading(1)} style={[s.sectionTitle, s.grow]} numberOfLines={2}>
             {label}
           </Text>
           <IconButton icon="close" label="Close photo viewer" onPress={close} />

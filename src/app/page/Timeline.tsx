@@ -12,6 +12,7 @@ import { undoRecord } from './careSteps';
 import { RecordPhotos } from './RecordPhotos';
 import { TextButton } from '../../ui/TextButton';
 import { emptyTimeline, timelineGroups, type TimelineEntry } from './timelineRules';
+import { heading } from '../../ui/heading';
 
 interface TimelineProps {
   shell: ShellProps;
@@ -47,7 +48,7 @@ export function TimelineEmpty({ narrow, search }: { narrow: boolean; search: str
 /** The heading of one day: how long ago, and the date. */
 export function TimelineDay({ date, today }: { date: LocalDate; today: LocalDate }) {
   return (
-    <Text accessibilityRole="header" style={s.timelineDate}>
+    <Text {...heading(2)} style={s.timelineDate}>
       {`${elapsedLabel(date, today)} · ${dateLabel(date)}`}
     </Text>
   );

@@ -110,8 +110,9 @@ describe('PhotoViewer', () => {
     deferredLookups();
     render(<PhotoViewer item={bike} close={jest.fn()} />);
     // The native modal host drops accessibility props, so the name sits on the screen inside it.
-    const view = screen.getByLabelText('Photo of Road bike');
-    expect(view.type).toBe('View');
+    // A browser names the dialog from the modal's own label, which the screen repeats.
+    const view = screen.getAllByLabelText('Photo of Road bike').find((v) => v.type === 'View');
+    expect(view?.type).toBe('View');
   });
 
   test('a missing file says so and keeps the zoom button disabled', async () => {

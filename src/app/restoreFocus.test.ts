@@ -1,0 +1,67 @@
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { restoreFocus, restoreFocusAfter } from './restoreFocus';
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = installMemoryPlatform();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const frames = (n: number) => {
+  for (let i = 0; i < n; i++) jest.advanceTimersToNextTimer();
+};
+
+test.each<[string, string[], (string | { startsWith: string })[], string | null]>([
+  ['the first target that is shown', ['log', 'summary'], ['log', 'summary'], 'log'],
+  ['a later one when the first is gone', ['summary'], ['log', 'summary'], 'summary'],
+  [
+    'the first of a prefix',
+    ['x', 'tile-open-b', 'tile-open-a'],
+    [{ startsWith: 'tile-open-' }],
+    'tile-open-b',
+  ],
+  ['nothing when no target is shown', ['other'], ['log'], null],
+])('lost focus goes to %s', (_, shown, targets, focused) => {
+  platform.focus.shown = shown;
+  platform.focus.dropped = true;
+  restoreFocus(targets);
+  frames(40);
+  expect(platform.focus.focused).toBe(focused);
+  expect(platform.focus.dropped).toBe(focused === null);
+});
+
+test('a target drawn a little later is waited for before the fallback is taken', () => {
+  platform.focus.shown = ['tile-open-first'];
+  platform.focus.dropped = true;
+  restoreFocus(['tile-open-bike', { startsWith: 'tile-open-' }]);
+  frames(5);
+  expect(platform.focus.focused).toBeNull();
+  platform.focus.shown = ['tile-open-first', 'tile-open-bike'];
+  frames(5);
+  expect(platform.focus.focused).toBe('tile-open-bike');
+});
+
+test('focus that was not lost is left where it is', () => {
+  platform.focus.shown = ['log'];
+  restoreFocus(['log']);
+  frames(40);
+  expect(platform.focus.focused).toBeNull();
+});
+
+test('after the work settles, failed or not, focus is handed back', async () => {
+  platform.focus.shown = ['summary'];
+  for (const work of [Promise.resolve(true), Promise.reject(new Error('refused'))]) {
+    platform.focus.focused = null;
+    platform.focus.dropped = true;
+    restoreFocusAfter(work, ['summary']);
+    await Promise.resolve();
+    await Promise.resolve();
+    frames(5);
+    expect(platform.focus.focused).toBe('summary');
+  }
+});
