@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, seedKeyValue, seedPhoto } from './browser';
-import { mixedCollection } from './seed';
+import { manyBelongings, mixedCollection } from './seed';
 
 let browser: Browser;
 
@@ -81,6 +81,53 @@ test('focus stays with the control that stays, or returns to the tile, never the
   await expectFocusOn(page, 'Open Drill');
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test('in a long gallery, focus returns to the tile a page closed on, drawn and on screen', async () => {
+  // Thing 1 is due for care, so its card leads the gallery while its tile is the last.
+  const collection = manyBelongings(300);
+  collection.actions = [{ id: 'a1', belongingId: 't1', name: 'Oil chain', intervalDays: 30 }];
+  collection.completions = [
+    { id: 'c1', actionId: 'a1', completedOn: '2026-01-01', recordedAt: '2026-01-01T09:00:00.000Z' },
+  ];
+  for (const width of [360, 1024]) {
+    const app = await openApp(browser, { width, height: width === 360 ? 740 : 768 });
+    const { page, context, errors } = app;
+    await seedKeyValue(page, KEY, JSON.stringify(collection));
+    await page.reload();
+    await button(page, 'Open Thing 300').waitFor();
+    const onScreen = (name: string) =>
+      button(page, name).evaluate((el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+
+    await press(page, 'Open Thing 1 care');
+    await page.getByRole('heading', { name: 'Thing 1', level: 1 }).waitFor();
+    await page.keyboard.press('Escape');
+    await expectFocusOn(page, 'Open Thing 1');
+    await expect(onScreen('Open Thing 1')).resolves.toBe(true);
+
+    // Scrolled elsewhere, the place the gallery comes back to holds the tile.
+    await page.mouse.move(width / 2, 400);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -600);
+    const name = await page.waitForFunction(`(() => {
+      const tiles = [...document.querySelectorAll('[aria-label^="Open Thing "]')];
+      const shown = tiles.find((t) => {
+        const r = t.getBoundingClientRect();
+        return r.top >= 100 && r.bottom <= window.innerHeight - 100;
+      });
+      return shown && shown.getAttribute('aria-label') !== 'Open Thing 1' && shown.getAttribute('aria-label');
+    })()`);
+    const tile = (await name.jsonValue()) as string;
+    await press(page, tile);
+    await page.getByRole('heading', { name: tile.slice('Open '.length), level: 1 }).waitFor();
+    await press(page, 'Back to belongings');
+    await expectFocusOn(page, tile);
+    await expect(onScreen(tile)).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }
 });
 
 test('Escape in the photo viewer closes only the viewer, which is a named dialog, and zoom keeps the photo centred', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PendingRoute } from '../care/widgets';
@@ -11,6 +11,7 @@ import { colors } from '../ui/colors';
 import { ErrorLine } from '../ui/ErrorLine';
 import { s } from '../ui/styles';
 import { BottomNavigation } from './BottomNavigation';
+import type { GalleryHandle } from './gallery/CollectionHome';
 import { Header, type SyncSummary } from './Header';
 import { useGalleryPreferences } from './gallery/useGalleryPreferences';
 import { LoadingScreen } from './LoadingScreen';
@@ -106,10 +107,21 @@ export function Main({ renderBody }: MainProps) {
   const pageShows =
     nav.openItem !== null && inventory?.belongings.some((b) => b.id === nav.openItem) === true;
   const atGallery = nav.tab === 'things' && !pageShows;
-  useFocusReturn(pageShows ? nav.openItem : null, visible ? visible.belongings.length : null);
   const [scrollerRef, scroll] = useScrollRestore(
     atGallery,
     `${nav.tab}|${nav.openItem}|${nav.section}|${nav.activityView}`,
+  );
+  const gallery = useRef<GalleryHandle>(null);
+  // The gallery draws only the tiles near the screen: the one focus returns to is scrolled to.
+  useFocusReturn(
+    pageShows ? nav.openItem : null,
+    visible ? visible.belongings.length : null,
+    (id) => {
+      const index = gallery.current?.rowOf(id) ?? -1;
+      if (index < 0) return false;
+      scrollerRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+      return true;
+    },
   );
 
   const { resetToTop } = scroll;
@@ -216,6 +228,7 @@ export function Main({ renderBody }: MainProps) {
             showTab={(tab) => navigate((n) => showTab(n, tab))}
             preferences={preferences}
             changePreferences={changePreferences}
+            gallery={gallery}
           />
         )}
       </ScreenFrameProvider>

@@ -1,8 +1,9 @@
+import type { Ref } from 'react';
 import { View } from 'react-native';
 
 import { CARE_PAGE_VIEWS } from '../care/pageViews';
 import { s } from '../ui/styles';
-import { CollectionHome } from './gallery/CollectionHome';
+import { CollectionHome, type GalleryHandle } from './gallery/CollectionHome';
 import { CollectionWelcome } from './gallery/CollectionWelcome';
 import type { GalleryPreferences } from './gallery/galleryPreferences';
 import type { ChangeGalleryPreferences } from './gallery/useGalleryPreferences';
@@ -19,10 +20,18 @@ export interface MainBodyProps {
   showTab: (tab: Tab) => void;
   preferences: GalleryPreferences;
   changePreferences: ChangeGalleryPreferences;
+  gallery?: Ref<GalleryHandle>;
 }
 
 /** The body under the header: the open belonging's page, else the tab on show. */
-export function MainBody({ shell, nav, showTab, preferences, changePreferences }: MainBodyProps) {
+export function MainBody({
+  shell,
+  nav,
+  showTab,
+  preferences,
+  changePreferences,
+  gallery,
+}: MainBodyProps) {
   const { inventory, visible } = shell;
   const extras = { showTab, ...CARE_PAGE_VIEWS };
   if (nav.openItem !== null && inventory.belongings.some((b) => b.id === nav.openItem)) {
@@ -49,6 +58,7 @@ export function MainBody({ shell, nav, showTab, preferences, changePreferences }
   }
   return (
     <CollectionHome
+      ref={gallery}
       inventory={visible}
       query={shell.search}
       setQuery={shell.setSearch}

@@ -19,6 +19,8 @@ import {
 /** What the screen's scroller can be asked to do. */
 export interface ScreenScroller {
   scrollToOffset: (params: { offset: number; animated?: boolean }) => void;
+  /** Brings row `index` on screen; `viewPosition` 0 puts it at the top, 1 at the bottom. */
+  scrollToIndex: (params: { index: number; viewPosition?: number; animated?: boolean }) => void;
 }
 
 /** The shell around every screen: what it draws above and below, and who follows the scroll. */

@@ -65,3 +65,44 @@ test('after the work settles, failed or not, focus is handed back', async () => 
     expect(platform.focus.focused).toBe('summary');
   }
 });
+
+describe('a list that draws only the rows near the screen', () => {
+  const targets = ['tile-open-bike', { startsWith: 'tile-open-' }];
+
+  test('a target drawn where the list stands is focused without scrolling to it', () => {
+    platform.focus.shown = ['tile-open-first'];
+    platform.focus.dropped = true;
+    const reveal = jest.fn(() => true);
+    restoreFocus(targets, reveal);
+    frames(4);
+    platform.focus.shown = ['tile-open-first', 'tile-open-bike'];
+    frames(40);
+    expect(platform.focus.focused).toBe('tile-open-bike');
+    expect(reveal).not.toHaveBeenCalled();
+  });
+
+  test('a target it never draws there is scrolled to once, then waited for and focused', () => {
+    platform.focus.shown = ['tile-open-first'];
+    platform.focus.dropped = true;
+    const reveal = jest.fn(() => true);
+    restoreFocus(targets, reveal);
+    frames(35);
+    expect(reveal).toHaveBeenCalledTimes(1);
+    // Past the first wait, the fallback is still held back for the scrolled-to row.
+    expect(platform.focus.focused).toBeNull();
+    platform.focus.shown = ['tile-open-bike'];
+    frames(3);
+    expect(platform.focus.focused).toBe('tile-open-bike');
+    expect(reveal).toHaveBeenCalledTimes(1);
+  });
+
+  test('a target the list does not hold falls back after the first wait', () => {
+    platform.focus.shown = ['tile-open-first'];
+    platform.focus.dropped = true;
+    const reveal = jest.fn(() => false);
+    restoreFocus(targets, reveal);
+    frames(40);
+    expect(reveal).toHaveBeenCalledTimes(1);
+    expect(platform.focus.focused).toBe('tile-open-first');
+  });
+});

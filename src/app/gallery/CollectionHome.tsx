@@ -1,5 +1,13 @@
 import memoizeOne from 'memoize-one';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LocalDate } from '../../collection/dates';
@@ -54,6 +62,13 @@ export interface CollectionHomeProps {
   /** A commit is running. */
   saving: boolean;
   today: LocalDate;
+  ref?: Ref<GalleryHandle>;
+}
+
+/** What the shell asks of the gallery. */
+export interface GalleryHandle {
+  /** The row that holds the belonging's tile, or -1 when it is not shown. */
+  rowOf: (id: string) => number;
 }
 
 // What the screen works out from its inputs, remembered for the latest inputs across showings:
@@ -79,7 +94,7 @@ const layoutOf = memoizeOne(
 );
 
 /** The Belongings tab: value, search, lenses and filters, the next date or care, and the tiles. */
-export function CollectionHome(props: CollectionHomeProps) {
+export function CollectionHome({ ref, ...props }: CollectionHomeProps) {
   const { inventory, query, setQuery, preferences, changePreferences, saving, today } = props;
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowMetrics();
   const [measured, setMeasured] = useState(() => startingWidth(windowWidth));
@@ -127,6 +142,11 @@ export function CollectionHome(props: CollectionHomeProps) {
   const caughtUp = preferences.group === 'smart' && filter === 'care' && query === '';
 
   const { rows, height, gap } = rowsOf(result.items, grid, columns, tile, fontScale);
+  useImperativeHandle(
+    ref,
+    () => ({ rowOf: (id) => rows.findIndex((row) => row.some((item) => item.id === id)) }),
+    [rows],
+  );
   const layout = layoutOf(rows.length, height, gap);
   const view = preferences.view;
   const renderRow = (row: Belonging[], index: number) => (
