@@ -108,7 +108,7 @@ test('a long gallery draws only the tiles near the screen, and scrolling to the 
 
   // Drag the scroll bar to the bottom: the screen's scroller jumps to its end.
   await page.evaluate(`(() => {
-    const scroller = [...document.querySelectorAll('div')].find(
+    const scroller = [...document.querySelectorAll('main, div')].find(
       (d) => d.scrollHeight > d.clientHeight + 1000 && getComputedStyle(d).overflowY !== 'visible',
     );
     scroller.scrollTop = scroller.scrollHeight;

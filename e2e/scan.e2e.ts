@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { scanPage } from './axe';
 import { launchBrowser, openApp, seedKeyValue } from './browser';
-import { mixedCollection } from './seed';
+import { manyBelongings, mixedCollection } from './seed';
 
 let browser: Browser;
 
@@ -65,6 +65,10 @@ test.each([360, 1024])(
     await button(page, 'Name A–Z').waitFor();
     await expect(scanPage(page)).resolves.toEqual([]);
 
+    // Tiles are drawn as they near the screen: Road bike, the oldest, is the last one.
+    await page.getByRole('main').evaluate((main) => {
+      main.scrollTop = main.scrollHeight;
+    });
     await button(page, 'Open Road bike').click();
     await page.getByRole('heading', { name: 'Road bike', level: 1 }).waitFor();
     await button(page, 'History for Oil chain').click();
@@ -86,6 +90,60 @@ test.each([360, 1024])(
       await expect(levelOneHeadings(page)).resolves.toEqual(['Activity']);
     }
     await page.screenshot({ path: `e2e/artifacts/scan-activity-${width}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test.each([360, 1024])(
+  'at %i wide long lists, drawn only near the screen, pass the scan part way down',
+  async (width) => {
+    // 300 belongings, the first 60 each with an action done on one of the last 60 days.
+    const collection = manyBelongings(300);
+    collection.actions = collection.belongings.slice(0, 60).map((item, i) => ({
+      id: `a${i + 1}`,
+      belongingId: item.id,
+      name: `Check ${i + 1}`,
+      intervalDays: 30,
+    }));
+    collection.completions = collection.actions.map((action, i) => {
+      const day = `2026-${String(10 + Math.floor(i / 28)).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+      return {
+        id: `c${i + 1}`,
+        actionId: action.id,
+        completedOn: day,
+        recordedAt: `${day}T09:00:00.000Z`,
+      };
+    });
+    const app = await openApp(browser, { width, height: width === 360 ? 740 : 768 });
+    const { page, context, errors } = app;
+    await seedKeyValue(page, KEY, JSON.stringify(collection));
+    await page.reload();
+    await button(page, 'Open Thing 300').waitFor();
+    const downTo = async (share: number, drawn: RegExp) => {
+      await page.getByRole('main').evaluate((main, at) => {
+        main.scrollTop = main.scrollHeight * at;
+      }, share);
+      await page.getByRole('button', { name: drawn }).first().waitFor();
+      await page.waitForTimeout(300);
+    };
+
+    // The scan sees the list as drawn part way down: tiles well above it are not drawn.
+    await downTo(0.5, /^Open Thing 1\d\d$/);
+    await button(page, 'Open Thing 250').waitFor({ state: 'detached' });
+    await expect(scanPage(page)).resolves.toEqual([]);
+    await button(page, 'List view').click();
+    await downTo(0.5, /^Open Thing 1\d\d$/);
+    await button(page, 'Open Thing 250').waitFor({ state: 'detached' });
+    await expect(scanPage(page)).resolves.toEqual([]);
+
+    await button(page, 'Activity').click();
+    await page.getByRole('heading', { name: 'Activity', level: 1 }).waitFor();
+    await downTo(0.5, /^History for Check /);
+    await expect(scanPage(page)).resolves.toEqual([]);
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await downTo(0.5, /^Open Thing /);
+    await expect(scanPage(page)).resolves.toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   },
