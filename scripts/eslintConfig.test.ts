@@ -13,7 +13,9 @@ const eslint = new ESLint({
 
 async function refusals(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
 }
 
 const DEVICE_IMPORTS = [
@@ -33,6 +35,21 @@ const DEVICE_IMPORTS = [
   "import { Share } from 'react-native';",
   "import * as ReactNative from 'react-native';",
   "export { Platform } from 'react-native';",
+  // The same modules reached another way: their inner files, their web build, a default import,
+  // or loaded at run time.
+  "import { Platform } from 'react-native/Libraries/Utilities/Platform';",
+  "import { Platform } from 'react-native-web';",
+  "import ReactNative from 'react-native';",
+  "import ReactNative = require('react-native');",
+  "import Clipboard = require('expo-clipboard');",
+  "const clipboard = import('expo-clipboard');",
+  "const clipboard = require('expo-clipboard');",
+  "const expo = import('expo');",
+  "const expo = require('expo/fetch');",
+  "const client = import('@supabase/supabase-js');",
+  "const store = require('idb-keyval');",
+  "const native = import('react-native');",
+  "const native = require('react-native');",
 ];
 
 test.each(DEVICE_IMPORTS)('outside src/platform, %s is refused', async (code) => {
@@ -49,6 +66,9 @@ test.each([
   "import { useState } from 'react';",
   "import { fixedClock } from '../platform/clock';",
   "import { expoLike } from './expo-like';",
+  "const panel = import('./expo-like');",
+  "const svg = require('react-native-svg');",
+  "jest.mock('expo-clipboard');",
 ])('outside src/platform, %s is fine', async (code) => {
   expect(await refusals(`${code}\n`, 'src/app/Fixture.tsx')).toEqual([]);
 });
