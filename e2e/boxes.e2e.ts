@@ -7,6 +7,7 @@ import type { Inventory } from '../src/collection/record';
 import { boxLabelHTML } from '../src/tools/boxLabel';
 import { sheetPictures } from './sheetPictures';
 import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
+import { chromiumToLaunch } from './chromium';
 import { pixelsOf, readQR, y4mOf } from './qrPicture';
 
 let browser: Browser;
@@ -211,35 +212,56 @@ test('with a label in front of the camera, the scanner opens its box', async () 
   const video = resolve('e2e/artifacts/label-camera.y4m');
   writeFileSync(video, y4mOf(frame));
 
-  const camera = await launchBrowser(undefined, [
+  const fakeCamera = [
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  ];
+  // Debian's Chromium has a camera prompt that headless answers no until the page is granted
+  // the camera, so one browser gives both answers. The packaged headless Chromium has no prompt
+  // (its camera fails without one): there each answer comes from a browser that gives it.
+  const prompted = (await chromiumToLaunch()).source === 'system';
+  const launches = prompted
+    ? [fakeCamera]
+    : [
+        [...fakeCamera, '--use-fake-ui-for-media-stream=deny'],
+        [...fakeCamera, '--use-fake-ui-for-media-stream'],
+      ];
+  const cameras = await Promise.all(launches.map((args) => launchBrowser(undefined, args)));
   try {
-    const { page, context, errors } = await openSeeded(movingCollection(), 360, '', camera);
-    await button(page, 'Everyday tools').click();
-    await button(page, 'Moving boxes').click();
-    const sheet = page.getByRole('dialog', { name: 'Moving boxes' });
-    await button(page, 'Scan a box label').click();
-    const ask = sheet.getByText(
-      'Allow camera access to scan a Vantrel box label. You can also enter its code by hand.',
-    );
-    await ask.waitFor();
-    await sheetPictures(page, 'scanner-ask-360');
-    // Headless Chromium answers its own prompt no: the explanation stays.
-    await button(page, 'Allow QR camera').click();
-    await page.locator('[aria-label="Allow QR camera"]:not([aria-disabled="true"])').waitFor();
-    await ask.waitFor();
-    await expect(page.locator('video').count()).resolves.toBe(0);
-    await context.grantPermissions(['camera']);
+    /** The moving boxes sheet asking for the camera. */
+    const askCamera = async (camera: Browser) => {
+      const app = await openSeeded(movingCollection(), 360, '', camera);
+      await button(app.page, 'Everyday tools').click();
+      await button(app.page, 'Moving boxes').click();
+      const sheet = app.page.getByRole('dialog', { name: 'Moving boxes' });
+      await button(app.page, 'Scan a box label').click();
+      const ask = sheet.getByText(
+        'Allow camera access to scan a Vantrel box label. You can also enter its code by hand.',
+      );
+      await ask.waitFor();
+      return { ...app, sheet, ask };
+    };
+    const refusing = await askCamera(cameras[0]);
+    await sheetPictures(refusing.page, 'scanner-ask-360');
+    // The browser's prompt answers no: the explanation stays.
+    await button(refusing.page, 'Allow QR camera').click();
+    await refusing.page
+      .locator('[aria-label="Allow QR camera"]:not([aria-disabled="true"])')
+      .waitFor();
+    await refusing.ask.waitFor();
+    await expect(refusing.page.locator('video').count()).resolves.toBe(0);
+    const { page, context, errors, sheet } = prompted ? refusing : await askCamera(cameras[1]);
+    if (prompted) await context.grantPermissions(['camera']);
     await button(page, 'Allow QR camera').click();
     await sheet.getByRole('heading', { name: 'Tools & cables' }).waitFor({ timeout: 20_000 });
     await sheet.getByText('Garage · 1 belonging packed').waitFor();
     // The scanner has closed, and the camera with it.
     await expect(page.locator('video').count()).resolves.toBe(0);
+    expect(refusing.errors).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
+    await refusing.context.close();
+    if (!prompted) await context.close();
   } finally {
-    await camera.close();
+    await Promise.all(cameras.map((camera) => camera.close()));
   }
 });
