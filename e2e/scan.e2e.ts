@@ -34,6 +34,14 @@ async function levelOneHeadings(page: Page): Promise<string[]> {
   `) as Promise<string[]>;
 }
 
+/** The open dialog's level-one headings: only its own title should be one. */
+async function dialogLevelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(`
+    [...document.querySelectorAll('[role="dialog"] :is(h1, [role="heading"][aria-level="1"])')]
+      .map((h) => h.textContent)
+  `) as Promise<string[]>;
+}
+
 /** Controls of the open dialog that run past its right edge (a title that does not wrap). */
 async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(`(() => {
@@ -165,6 +173,7 @@ const GALLERY_SHEETS: SheetStep[] = [
   { opener: 'Everyday tools', title: 'Everyday tools' },
   { before: ['Everyday tools'], opener: 'Sell & donate', title: 'Sell & donate' },
   { before: ['Everyday tools'], opener: 'Before you buy', title: 'Before you buy' },
+  { before: ['Everyday tools'], opener: 'Moving boxes', title: 'Moving boxes' },
   { opener: 'Options for Tent', title: 'Tent' },
   {
     before: ['Resale guide, 9 items, €3,201 paid'],
@@ -208,6 +217,8 @@ async function scanSheet(page: Page, step: SheetStep, width: number): Promise<st
   // Let the sheet's slide finish and its content settle.
   await page.waitForTimeout(450);
   const found = (await scanPage(page)).map((line) => `${step.opener}: ${line}`);
+  const titles = await dialogLevelOneHeadings(page);
+  if (titles.length > 1) found.push(`${step.opener}: level-one headings ${titles.join(', ')}`);
   if (width === 360) {
     const past = await overflowing(page);
     found.push(...past.map((name) => `${step.opener}: "${name}" runs past the sheet`));

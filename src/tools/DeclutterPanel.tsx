@@ -13,6 +13,7 @@ import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { ItemChoices } from '../ui/ItemChoices';
 import { s } from '../ui/styles';
+import { heading } from '../ui/heading';
 import {
   bundleText,
   finishedPlan,
@@ -178,7 +179,7 @@ export function DeclutterPanel({ inventory, itemId, update, sell }: DeclutterPan
       })}
       {draft !== null && (
         <View style={s.infoCard}>
-          <Text accessibilityRole="header" style={s.sectionTitle}>
+          <Text {...heading(2)} style={s.sectionTitle}>
             Review your bundle text
           </Text>
           <Text selectable style={s.noteText}>
@@ -189,7 +190,7 @@ export function DeclutterPanel({ inventory, itemId, update, sell }: DeclutterPan
       )}
       {plans && (
         <View style={s.formSection}>
-          <Text accessibilityRole="header" style={s.sectionTitle}>
+          <Text {...heading(2)} style={s.sectionTitle}>
             Start or update a plan
           </Text>
           <ItemChoices items={choices} selected={chosen} choose={choose} />

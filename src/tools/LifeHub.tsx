@@ -14,6 +14,7 @@ import { colors } from '../ui/colors';
 import type { IconName } from '../ui/Icon';
 import { SettingsRow } from '../ui/SettingsRow';
 import { s } from '../ui/styles';
+import { heading } from '../ui/heading';
 import type { LifeHubProps } from './panelProps';
 
 export interface ToolRow {
@@ -112,7 +113,7 @@ export function LifeHub({ inventory, update, openItem, reminderError, go }: Life
     <View style={s.formSection}>
       {upcoming.length > 0 && (
         <View style={styles.block}>
-          <Text accessibilityRole="header" style={s.sectionTitle}>
+          <Text {...heading(2)} style={s.sectionTitle}>
             Coming up
           </Text>
           {shown.map((entry) => (
@@ -139,7 +140,7 @@ export function LifeHub({ inventory, update, openItem, reminderError, go }: Life
       )}
       {toolGroups(inventory).map((group) => (
         <View key={group.caption}>
-          <Text accessibilityRole="header" style={s.summaryCaption}>
+          <Text {...heading(2)} style={s.summaryCaption}>
             {group.caption}
           </Text>
           {group.rows.map((row) => (

@@ -14,6 +14,7 @@ import { Field } from '../ui/Field';
 import { ItemChoices } from '../ui/ItemChoices';
 import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
+import { heading } from '../ui/heading';
 import { boxLabelHTML, boxQR, printLabel } from './boxLabel';
 import { boxCode, findBox, readBoxLink } from './boxLink';
 import { BoxScanner } from './BoxScanner';
@@ -142,7 +143,7 @@ export function MovingPanel({ inventory, initialBox, update }: MovingPanelProps)
       setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
     return (
       <View style={s.formSection}>
-        <Text accessibilityRole="header" style={s.title}>
+        <Text {...heading(2)} style={s.title}>
           {open.name}
         </Text>
         <Text style={s.body}>{boxSummary(open, inside.length)}</Text>
@@ -173,7 +174,7 @@ export function MovingPanel({ inventory, initialBox, update }: MovingPanelProps)
             />
           </View>
         ))}
-        <Text accessibilityRole="header" style={s.sectionTitle}>
+        <Text {...heading(3)} style={s.sectionTitle}>
           Pack belongings
         </Text>
         <ItemChoices items={packable(inventory, open)} selected={chosen} choose={choose} />
@@ -238,7 +239,7 @@ export function MovingPanel({ inventory, initialBox, update }: MovingPanelProps)
           onPress={() => openBox(box.id)}
         />
       ))}
-      <Text accessibilityRole="header" style={s.sectionTitle}>
+      <Text {...heading(2)} style={s.sectionTitle}>
         Create a box
       </Text>
       <Field
