@@ -3,32 +3,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Inventory } from '../collection/record';
 import type { InventoryRepository } from '../collection/store';
 import { ActionEditor } from './ActionEditor';
+import { belonging, car, careCollection, completion, reading } from './testFixtures';
 import { gate, memoryStore, TestHost } from './testHost';
+import { button, press, type } from './testScreen';
 
 // The memory clock stands at 2026-12-28 10:00 UTC: today is 2026-12-28 in Lisbon.
 function fixture(): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
+  return careCollection({
     belongings: [
-      {
-        id: 'car',
-        name: 'Car',
-        category: '',
-        purchaseCents: null,
-        meter: { unit: 'km', readings: [{ id: 'm1', on: '2026-12-01', value: 15_000 }] },
-        uses: [{ id: 'u1', on: '2026-12-02' }],
-      },
-      { id: 'bike', name: 'Bike', category: '', purchaseCents: null },
+      car([reading('m1', '2026-12-01', 15_000)], { uses: [{ id: 'u1', on: '2026-12-02' }] }),
+      belonging('bike', 'Bike'),
     ],
     actions: [{ id: 'wash', belongingId: 'car', name: 'Wash', intervalDays: 14 }],
-    completions: ['2026-12-01', '2026-12-08', '2026-12-22'].map((on, i) => ({
-      id: `r${i}`,
-      actionId: 'wash',
-      completedOn: on,
-      recordedAt: `${on}T09:00:00.000Z`,
-    })),
-  };
+    completions: ['2026-12-01', '2026-12-08', '2026-12-22'].map((on, i) =>
+      completion(`r${i}`, 'wash', { completedOn: on, recordedAt: `${on}T09:00:00.000Z` }),
+    ),
+  });
 }
 
 async function setUp(
@@ -54,18 +44,6 @@ async function setUp(
     />,
   );
   return { store, calls };
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(button(name));
-  });
-}
-
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 function actionNamed(store: InventoryRepository, name: string) {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 
 import { ActivityCalendar } from './ActivityCalendar';
+import { button } from './testScreen';
 
 // Today is 2026-12-28 in Lisbon.
 function Host({ start, dates, chosen }: { start: string; dates: string[]; chosen: string[] }) {
@@ -23,8 +24,6 @@ function setUp(start = '2025-06-14', dates: string[] = []) {
   render(<Host start={start} dates={dates} chosen={chosen} />);
   return chosen;
 }
-
-const button = (name: string) => screen.getByRole('button', { name });
 
 test('the month view is the month date picker, record days marked', () => {
   setUp('2025-06-14', ['2025-06-03']);

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppHealthPanel } from './AppHealthPanel';
 import { gate } from './testHost';
+import { button, press } from './testScreen';
 import { TEST_NOTIFICATION_ID } from './notifications';
 
 let platform: MemoryPlatform;
@@ -10,14 +11,6 @@ beforeEach(() => {
   platform = installMemoryPlatform();
   platform.deviceInfo.device = { system: 'Android 15', model: 'Pixel 9' };
 });
-
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(button(name));
-  });
-}
 
 async function setUp() {
   render(<AppHealthPanel />);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Belonging, ResaleEstimate } from '../collection/record';
 import { ItemActions } from './ItemActions';
+import { button } from './testScreen';
 
 function item(fields: Partial<Belonging> = {}): Belonging {
   return { id: 'b', name: 'Camera', category: '', purchaseCents: null, ...fields };
@@ -13,7 +14,6 @@ function setUp(belonging: Belonging) {
   return went;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
 const loan = { id: 'l1', person: 'Ana', lentOn: '2026-12-01' };
 
 test('four tools, each opening its sheet', () => {

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Action, Belonging, Completion, Inventory } from '../collection/record';
 import { MeterPanel } from './MeterPanel';
-import { gate, memoryStore, TestHost } from './testHost';
+import { belonging, careCollection } from './testFixtures';
+import { gate } from './testHost';
+import { button, press, showItemPanel } from './testScreen';
 
 // Today is 2026-12-28 in Lisbon.
 function fixture(
@@ -10,13 +12,7 @@ function fixture(
   actions: Action[] = [],
   completions: Completion[] = [],
 ): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
-    belongings: [{ id: 'van', name: 'Van', category: '', purchaseCents: null, ...item }],
-    actions,
-    completions,
-  };
+  return careCollection({ belongings: [belonging('van', 'Van', item)], actions, completions });
 }
 
 const twelve = {
@@ -30,27 +26,8 @@ const twelve = {
   },
 };
 
-async function setUp(start: Inventory, hold?: () => Promise<void>) {
-  const store = await memoryStore(start);
-  render(
-    <TestHost
-      store={store}
-      hold={hold}
-      render={({ inventory, update }) => (
-        <MeterPanel inventory={inventory} itemId="van" update={update} />
-      )}
-    />,
-  );
-  return store;
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(button(name));
-  });
-}
+const setUp = (start: Inventory, hold?: () => Promise<void>) =>
+  showItemPanel(MeterPanel, start, 'van', hold);
 
 test('a first reading creates the meter in the chosen unit; the unit chips go', async () => {
   const store = await setUp(fixture());

@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { Belonging, Inventory } from '../collection/record';
 import { OwnershipPanel } from './OwnershipPanel';
-import { gate, memoryStore, TestHost } from './testHost';
+import { belonging, careCollection } from './testFixtures';
+import { gate } from './testHost';
+import { button, press, showItemPanel, type } from './testScreen';
 
 // Today is 2026-12-28 in Lisbon.
 function fixture(item: Partial<Belonging> = {}): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
+  return careCollection({
     belongings: [
-      {
-        id: 'kettle',
-        name: 'Kettle',
-        category: '',
+      belonging('kettle', 'Kettle', {
         purchaseCents: 10_000,
         purchasedOn: '2026-12-18',
         expenses: [
@@ -26,38 +23,13 @@ function fixture(item: Partial<Belonging> = {}): Inventory {
           { id: 'u2', on: '2026-12-27' },
         ],
         ...item,
-      },
+      }),
     ],
-    actions: [],
-    completions: [],
-  };
-}
-
-async function setUp(start = fixture(), hold?: () => Promise<void>) {
-  const store = await memoryStore(start);
-  render(
-    <TestHost
-      store={store}
-      hold={hold}
-      render={({ inventory, update }) => (
-        <OwnershipPanel inventory={inventory} itemId="kettle" update={update} />
-      )}
-    />,
-  );
-  return store;
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(button(name));
   });
 }
 
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
+const setUp = (start = fixture(), hold?: () => Promise<void>) =>
+  showItemPanel(OwnershipPanel, start, 'kettle', hold);
 
 function tile(label: string): string {
   const found = screen.getByLabelText(new RegExp(`^${label}: `));

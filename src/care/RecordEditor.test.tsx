@@ -5,7 +5,9 @@ import { PHOTO_FOLDER } from '../collection/photos';
 import { createMemoryKeyValueStore } from '../platform/keyValueMemory';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { RecordEditor } from './RecordEditor';
+import { car, careCollection, completion } from './testFixtures';
 import { gate, memoryStore, TestHost } from './testHost';
+import { button, press } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -14,23 +16,12 @@ beforeEach(() => {
 
 // Today is 2026-12-28 in Lisbon (the memory clock).
 function fixture(): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
+  return careCollection({
     belongings: [
-      {
-        id: 'car',
-        name: 'Car',
-        category: '',
-        purchaseCents: null,
-        meter: {
-          unit: 'km',
-          readings: [
-            { id: 'm1', on: '2026-12-01', value: 12_000 },
-            { id: 'm2', on: '2026-12-20', value: 15_000 },
-          ],
-        },
-      },
+      car([
+        { id: 'm1', on: '2026-12-01', value: 12_000 },
+        { id: 'm2', on: '2026-12-20', value: 15_000 },
+      ]),
     ],
     actions: [
       { id: 'wash', belongingId: 'car', name: 'Wash', careNote: 'Use the soft brush' },
@@ -42,15 +33,13 @@ function fixture(): Inventory {
       },
     ],
     completions: [
-      {
-        id: 'full',
-        actionId: 'wash',
+      completion('full', 'wash', {
         completedOn: '2026-12-02',
         recordedAt: '2026-12-02T09:00:00.000Z',
         photoIds: Array.from({ length: 10 }, (_, i) => `p${i}`),
-      },
+      }),
     ],
-  };
+  });
 }
 
 async function setUp(
@@ -87,14 +76,6 @@ async function setUp(
     />,
   );
   return { store, calls };
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(button(name));
-  });
 }
 
 function photoFiles(): string[] {

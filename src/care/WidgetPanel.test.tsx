@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { Inventory } from '../collection/record';
@@ -8,6 +8,7 @@ import { DEVICE_KEYS } from '../app/devicePreferences';
 import { changeWidgetNames } from './widgets';
 import { WidgetPanel } from './WidgetPanel';
 import { gate } from './testHost';
+import { button, press } from './testScreen';
 
 const WIDGET_NAMES_KEY = DEVICE_KEYS.widgetNames;
 
@@ -44,14 +45,6 @@ function Host({ start, hold }: { start: boolean; hold?: () => Promise<void> }) {
       }}
     />
   );
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(button(name));
-  });
 }
 
 test('showing names: the widget first, then the device, then the chip; status left alone', async () => {

@@ -1,46 +1,19 @@
-import type { Action, Completion, Inventory } from '../collection/record';
+import type { Action, Inventory } from '../collection/record';
 import { actionDraft, actionTransform, type ActionDraft } from './actionSave';
+import { belonging, car, careCollection, completion, reading } from './testFixtures';
 
 const TODAY = '2026-12-28';
 
-function record(id: string, actionId: string, fields: Partial<Completion> = {}): Completion {
-  return {
-    id,
-    actionId,
-    completedOn: '2026-12-01',
-    recordedAt: '2026-12-01T09:00:00.000Z',
-    ...fields,
-  };
-}
-
 function fixture(): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
+  return careCollection({
     belongings: [
-      {
-        id: 'car',
-        name: 'Car',
-        category: '',
-        purchaseCents: null,
-        meter: {
-          unit: 'km',
-          readings: [
-            { id: 'm1', on: '2026-11-01', value: 12_000 },
-            { id: 'm2', on: '2026-12-01', value: 15_000 },
-          ],
-        },
-      },
-      {
-        id: 'mixer',
-        name: 'Mixer',
-        category: '',
-        purchaseCents: null,
+      car([reading('m1', '2026-11-01', 12_000), reading('m2', '2026-12-01', 15_000)]),
+      belonging('mixer', 'Mixer', {
         uses: [
           { id: 'u1', on: '2026-12-01' },
           { id: 'u2', on: '2026-12-02' },
         ],
-      },
+      }),
     ],
     actions: [
       {
@@ -60,11 +33,11 @@ function fixture(): Inventory {
       },
     ],
     completions: [
-      record('r1', 'oil', { usageValue: 12_000, usageUnit: 'km', completedOn: '2026-11-02' }),
-      record('r2', 'wash'),
-      record('r3', 'wash', { recordedAt: '2026-12-01T10:00:00.000Z' }),
+      completion('r1', 'oil', { usageValue: 12_000, usageUnit: 'km', completedOn: '2026-11-02' }),
+      completion('r2', 'wash'),
+      completion('r3', 'wash', { recordedAt: '2026-12-01T10:00:00.000Z' }),
     ],
-  };
+  });
 }
 
 let ids = 0;

@@ -1,30 +1,17 @@
 import type { Action, Completion, Inventory, MeterReading } from '../collection/record';
 import { newestReadings, undoReading } from './meterReadings';
+import { car, careCollection, completion, reading } from './testFixtures';
 
 const TODAY = '2026-12-28';
 const MESSAGE = 'This reading supports a care record. Correct or remove that record first.';
-
-function reading(id: string, on: string, value: number): MeterReading {
-  return { id, on, value };
-}
 
 function collection(
   readings: MeterReading[],
   completions: Partial<Completion>[] = [],
   action: Partial<Action> = {},
 ): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
-    belongings: [
-      {
-        id: 'car',
-        name: 'Car',
-        category: '',
-        purchaseCents: null,
-        meter: { unit: 'km', readings },
-      },
-    ],
+  return careCollection({
+    belongings: [car(readings)],
     actions: [
       {
         id: 'oil',
@@ -35,15 +22,8 @@ function collection(
         ...action,
       },
     ],
-    completions: completions.map((c, i) => ({
-      id: `r${i}`,
-      actionId: 'oil',
-      completedOn: '2026-12-01',
-      recordedAt: '2026-12-01T09:00:00.000Z',
-      usageUnit: 'km',
-      ...c,
-    })),
-  };
+    completions: completions.map((c, i) => completion(`r${i}`, 'oil', { usageUnit: 'km', ...c })),
+  });
 }
 
 test('the ten newest readings, newest day first and the higher first within a day', () => {

@@ -1,28 +1,15 @@
 import type { Action, Completion, Inventory } from '../collection/record';
 import { recordDraft, recordTransform, type RecordDraft, type RecordTarget } from './recordSave';
+import { belonging, car, careCollection, completion, reading } from './testFixtures';
 
 const TODAY = '2026-12-28';
 const NOW = '2026-12-28T10:00:00.000Z';
 
 function fixture(): Inventory {
-  return {
-    version: 1,
-    currency: 'EUR',
+  return careCollection({
     belongings: [
-      {
-        id: 'car',
-        name: 'Car',
-        category: '',
-        purchaseCents: null,
-        meter: {
-          unit: 'km',
-          readings: [
-            { id: 'm1', on: '2026-11-01', value: 12_000 },
-            { id: 'm2', on: '2026-12-20', value: 15_000 },
-          ],
-        },
-      },
-      { id: 'bike', name: 'Bike', category: '', purchaseCents: null },
+      car([reading('m1', '2026-11-01', 12_000), reading('m2', '2026-12-20', 15_000)]),
+      belonging('bike', 'Bike'),
     ],
     actions: [
       {
@@ -34,18 +21,14 @@ function fixture(): Inventory {
       { id: 'chain', belongingId: 'bike', name: 'Oil chain', intervalDays: 7 },
     ],
     completions: [
-      {
-        id: 'old',
-        actionId: 'chain',
-        completedOn: '2026-12-01',
-        recordedAt: '2026-12-01T09:00:00.000Z',
+      completion('old', 'chain', {
         note: 'Dry lube',
         photoIds: ['p1', 'p2'],
         usageValue: 40,
         usageUnit: 'uses',
-      },
+      }),
     ],
-  };
+  });
 }
 
 function actionOf(inventory: Inventory, id: string): Action {
