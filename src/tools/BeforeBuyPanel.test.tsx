@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { emptyInventory, type Belonging, type Inventory, type Wish } from '../collection/record';
 import { installMemoryPlatform } from '../platform/memory';
 import { BeforeBuyPanel, matchesLine } from './BeforeBuyPanel';
 import { harness, PanelHost, type Harness } from './panelHarness';
 import { budgetText, wishesByReview, wishStatus } from './wishlist';
+import { button, press, type } from './testScreen';
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -70,10 +71,6 @@ async function show(inventory: Inventory = collection()): Promise<Shown> {
   return { h, bought };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 const value = (label: string) => screen.getByLabelText(label).props.value;
 const selected = (name: string) => button(name).props.accessibilityState.selected;
 const disabled = (name: string) => button(name).props.accessibilityState.disabled;

@@ -12,6 +12,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { bundleText, planFromForm } from './declutter';
 import { DeclutterPanel } from './DeclutterPanel';
 import { harness, PanelHost, type Harness } from './panelHarness';
+import { alertText as alert, tick, type } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -115,11 +116,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getAllByRole('button', { name })[0]));
 const has = (name: string) => screen.queryAllByRole('button', { name }).length > 0;
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
-const tick = (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('checkbox', { name: `Select ${name}` })));
-const alert = () => screen.queryByRole('alert')?.props.children;
 const plan = (h: Harness, id: string) =>
   h.store.snapshot().belongings.find((b) => b.id === id)?.exitPlan;
 const REVISIT =

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   emptyInventory,
@@ -8,7 +8,8 @@ import {
 } from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { DocumentsPanel, sizeText } from './DocumentsPanel';
-import { harness, PanelHost, type Harness } from './panelHarness';
+import type { Harness } from './panelHarness';
+import { alertText, button, press, showItemTool, type } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -44,29 +45,9 @@ function withDocs(count: number): BelongingDocument[] {
   }));
 }
 
-async function show(inventory: Inventory, itemId?: string): Promise<Harness> {
-  const h = await harness(inventory);
-  render(
-    <PanelHost
-      harness={h}
-      render={(state, update, openItem) => (
-        <DocumentsPanel
-          inventory={state}
-          {...(itemId === undefined ? {} : { itemId })}
-          update={update}
-          openItem={openItem}
-        />
-      )}
-    />,
-  );
-  return h;
-}
+const show = (inventory: Inventory, itemId?: string) =>
+  showItemTool(DocumentsPanel, inventory, itemId);
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
-const alertText = () => screen.queryByRole('alert')?.props.children;
 const stored = (h: Harness) => h.store.snapshot().belongings[0];
 
 function pickPdf(name = 'Receipt.pdf', size = 5) {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyInventory, type Belonging, type Inventory, type Loan } from '../collection/record';
 import { installMemoryPlatform } from '../platform/memory';
 import { LendingPanel } from './LendingPanel';
-import { harness, PanelHost, type Harness } from './panelHarness';
+import type { Harness } from './panelHarness';
+import { button, press, showItemTool, type } from './testScreen';
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -47,28 +48,9 @@ function collection(): Inventory {
   };
 }
 
-async function show(inventory: Inventory = collection(), itemId?: string): Promise<Harness> {
-  const h = await harness(inventory);
-  render(
-    <PanelHost
-      harness={h}
-      render={(state, update, openItem) => (
-        <LendingPanel
-          inventory={state}
-          {...(itemId === undefined ? {} : { itemId })}
-          update={update}
-          openItem={openItem}
-        />
-      )}
-    />,
-  );
-  return h;
-}
+const show = (inventory: Inventory = collection(), itemId?: string) =>
+  showItemTool(LendingPanel, inventory, itemId);
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 const loansOf = (h: Harness, id: string) =>
   h.store.snapshot().belongings.find((b) => b.id === id)?.loans;
 

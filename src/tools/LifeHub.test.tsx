@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { emptyInventory, type Belonging, type Inventory } from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { LifeHub } from './LifeHub';
 import { harness, PanelHost, type Harness } from './panelHarness';
+import { alertText as alert, button, press } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -88,9 +89,6 @@ async function show(inventory: Inventory, reminderError = ''): Promise<Shown> {
   return { h, went, rerender: (error) => view.rerender(tree(error)) };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
-const alert = () => screen.queryByRole('alert')?.props.children;
 const dateRows = () =>
   screen
     .getAllByRole('button')

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { emptyInventory, type Belonging, type Inventory } from '../collection/record';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -6,6 +6,7 @@ import { SheetScrollContext } from '../ui/Sheet';
 import { boxLabelHTML } from './boxLabel';
 import { MovingPanel } from './MovingPanel';
 import { harness, PanelHost, type Harness } from './panelHarness';
+import { alertText as alert, button, press, tick, type } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -58,14 +59,7 @@ async function show(inventory: Inventory = collection(), initialBox?: string): P
   return h;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
 const disabled = (name: string) => button(name).props.accessibilityState.disabled;
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
-const tick = (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('checkbox', { name: `Select ${name}` })));
-const alert = () => screen.queryByRole('alert')?.props.children;
 const heading = () => screen.getAllByRole('header')[0].props.children;
 const stored = (h: Harness) => h.store.snapshot();
 const item = (h: Harness, id: string) => stored(h).belongings.find((b) => b.id === id);

@@ -5,6 +5,7 @@ import { savePhoto } from '../collection/photos';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { item, reportCollection } from './report.fixtures';
 import { ReportsPanel } from './ReportsPanel';
+import { button, press } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -23,8 +24,6 @@ function show(inventory: Inventory = reportCollection(), itemId?: string) {
   return { working, view };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
 const toggle = (name: string) =>
   act(async () => fireEvent(screen.getByLabelText(name), 'valueChange', true));
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import {
   emptyInventory,
@@ -14,6 +14,7 @@ import { estimate as estimateFixture, input } from '../collection/resaleEstimate
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { harness, PanelHost, type Harness } from './panelHarness';
 import { reviewProblem, SalePanel } from './SalePanel';
+import { alertText, button, press, type } from './testScreen';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -46,11 +47,6 @@ async function show(item: Belonging = bike, inventory?: Inventory): Promise<Harn
   return h;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => act(async () => fireEvent.press(button(name)));
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
-const alertText = () => screen.queryByRole('alert')?.props.children;
 const storedDraft = (h: Harness) => h.store.snapshot().belongings[0]?.saleDraft;
 const blank: SaleDraft = {
   title: 'Lamp',
