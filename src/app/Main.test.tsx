@@ -3,6 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { demoInventory } from '../collection/samples';
 import { STORAGE_KEY } from '../collection/store';
+import { cloudProject, sessionStorage } from '../online/backendClient';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { createMemoryWidgetModule } from '../platform/widgetModuleMemory';
 import { LOAD_FAILURE } from './LoadingScreen';
@@ -460,5 +461,51 @@ describe('the error line goes with every tab change', () => {
     );
     expect(navText()).toMatch(/^activity/);
     expect(errorShown()).toBe(false);
+  });
+});
+
+describe('the collection options check the AI service', () => {
+  async function check() {
+    await start();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Collection options' })),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Check AI connection' })),
+    );
+  }
+
+  test('signed out, it asks for a sign-in and sends nothing', async () => {
+    platform.http.route(async () => Response.json({ ready: true }));
+    await check();
+    expect(screen.getByRole('alert').props.children).toBe(
+      'Sign in through Cloud sync to use AI features.',
+    );
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  test('signed in, the service’s own answer shows', async () => {
+    const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+    await sessionStorage.setItem(
+      `sb-${cloudProject}-auth-token`,
+      JSON.stringify({
+        access_token: 'token-1',
+        refresh_token: 'refresh-1',
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: expiresAt,
+        user: { id: 'u-1', aud: 'authenticated', app_metadata: {}, user_metadata: {} },
+      }),
+    );
+    platform.http.route(async () => Response.json({ ready: true }));
+    await check();
+    expect(
+      screen.getByText(
+        'The recognition service is ready. You can now scan belongings or research resale prices.',
+      ),
+    ).toBeTruthy();
+    expect(platform.http.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['GET', 'https://vantrel.app/health', 'Bearer token-1'],
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import type { PendingRoute } from '../care/widgets';
 import type { Inventory } from '../collection/record';
 import { visibleCollection } from '../collection/lifecycle';
 import { canUndo, latestRecord } from '../collection/undo';
+import { recognitionReady } from '../online/recognition';
 import { keyboard } from '../platform/keyboard';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { colors } from '../ui/colors';
@@ -263,6 +264,7 @@ export function Main({ renderBody }: MainProps) {
         flags={flags}
         shell={sheetShell}
         sheet={sheet}
+        recognitionReady={recognitionReady}
       />
     </View>
   );

@@ -16,16 +16,11 @@ import { colors } from '../../ui/colors';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
-import { SignInRequired } from '../../online/signInRequired';
+import { recognitionReady as serviceReady } from '../../online/recognition';
 import { APP_VERSION } from '../config';
 import { useBusyStep, type Working } from '../useBusyStep';
 
 const STEP_FAILURE = 'That didn’t work. Your collection is unchanged.';
-
-/** Without an online account client nobody can be signed in, so the check stops before any traffic. */
-async function signedOutCheck(): Promise<boolean> {
-  throw new SignInRequired();
-}
 
 export interface CollectionSettingsProps {
   inventory: Inventory;
@@ -33,7 +28,7 @@ export interface CollectionSettingsProps {
   restore: (backup: BackupFile) => Promise<boolean>;
   removeSamples: () => void;
   working: Working;
-  /** The AI service check; without an account client it reports that nobody is signed in. */
+  /** The AI service check; signed out, it fails with the sign-in sentence before any traffic. */
   recognitionReady?: (signal: AbortSignal) => Promise<boolean>;
 }
 
@@ -43,7 +38,7 @@ export function CollectionSettings({
   restore,
   removeSamples,
   working,
-  recognitionReady = signedOutCheck,
+  recognitionReady = serviceReady,
 }: CollectionSettingsProps) {
   // Closed mid-step, the section takes its flag with it, its check is aborted and the step's
   // late end changes nothing.
