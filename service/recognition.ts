@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
+import { ITEM_KINDS } from '../src/collection/record';
 import { ProviderError, type Provider } from './provider';
-import { ITEM_KINDS, jpegDataUrl, localDate, object } from './schemas';
+import { jpegDataUrl, localDate, object } from './schemas';
 import { centsAmount, clean, cleanList, priceCents, validDate } from './text';
 
 /** The picker keeps photos to 3,900,000 base64 characters. */

@@ -1,44 +1,26 @@
 import { z } from 'zod';
 
+import { MAX_CENTS } from '../src/collection/money';
+import type { Comparable, ResaleEstimate as StoredEstimate } from '../src/collection/record';
+import {
+  decodeResaleEstimate,
+  MARKETS,
+  singleComparisonRange,
+} from '../src/collection/resaleEstimate';
+import { sourceUrl } from '../src/collection/sourceUrl';
 import { ProviderError, type Provider } from './provider';
 import type { ResaleInput } from './schemas';
 import { clean, cleanList } from './text';
 
-const MAX_CENTS = 99_999_999_999;
+// The top of a range from general knowledge; the app's decoder holds the same limit.
 const MAX_GENERAL_CENTS = 2_000_000;
 
-const MARKET_NAMES: Record<string, string> = {
-  PT: 'Portugal',
-  ES: 'Spain',
-  FR: 'France',
-  DE: 'Germany',
-  IE: 'Ireland',
-  NL: 'Netherlands',
-};
-
-export interface Comparable {
-  title: string;
-  url: string;
-  priceCents: number;
-  currency: 'EUR';
-  country: string;
-  type: 'sold' | 'asking';
-  condition: string;
-  evidence: string;
-}
-
-export interface ResaleEstimate {
-  version: 1;
+/** The stored answer as this service writes it: always the current research version. */
+export interface ResaleEstimate extends Omit<
+  StoredEstimate,
+  'input' | 'researchVersion' | 'evidenceLevel' | 'method' | 'scope'
+> {
   input: ResaleInput;
-  checkedAt: string;
-  status: 'estimated' | 'insufficient';
-  basis: 'sold' | 'asking' | 'indicative' | 'none';
-  explanation: string;
-  caveats: string[];
-  comparables: Comparable[];
-  refinement?: string;
-  lowCents: number | null;
-  highCents: number | null;
   researchVersion: 3;
   evidenceLevel?: 'limited' | 'standard';
   method?: 'single-comparison' | 'general-knowledge';
@@ -106,50 +88,10 @@ const shape = z.object({
   approximateHighEuros: z.number().nullable(),
 });
 
-function trackingParameter(name: string): boolean {
-  const lower = name.toLowerCase();
-  return (
-    lower.startsWith('utm_') ||
-    lower.startsWith('fbclid') ||
-    lower.startsWith('gclid') ||
-    lower === 'search_reason'
-  );
-}
-
-/** The canonical form of a listing link, or undefined for one the app would not open. */
-export function sourceUrl(value: string): string | undefined {
-  if (value.length > 1500) return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return undefined;
-  const host = url.hostname;
-  if (!host.includes('.') || /^[0-9.]+$/.test(host) || host.startsWith('[')) return undefined;
-  const params = [...url.searchParams];
-  if (params.some(([name]) => name === 'gone')) return undefined;
-  url.hash = '';
-  const kept = params.filter(([name]) => !trackingParameter(name));
-  if (kept.length < params.length) {
-    url.search = kept.length > 0 ? new URLSearchParams(kept).toString() : '';
-  }
-  const text = url.href;
-  return text.endsWith('/') ? text.slice(0, -1) : text;
-}
-
 function euroCents(euros: number | null): number | null {
   if (euros === null || !Number.isFinite(euros)) return null;
   const cents = Math.round(euros * 100);
   return cents >= 1 && cents <= MAX_CENTS ? cents : null;
-}
-
-/** 60 % to 120 % of one listing in whole cents, never below one cent. */
-export function singleComparisonRange(price: number): { lowCents: number; highCents: number } {
-  const low = (3 * price - ((3 * price) % 5)) / 5;
-  const high = (6 * price + ((5 - ((6 * price) % 5)) % 5)) / 5;
-  return { lowCents: Math.max(1, low), highCents: high };
 }
 
 /** The listings the app accepts: in the asked market, on a real link, each source once. */
@@ -263,61 +205,17 @@ export function resaleEstimate(answer: unknown, input: ResaleInput, now: Date): 
   };
 }
 
-const UTC_TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
-
-function textUpTo(value: unknown, max: number, filled = false): boolean {
-  return typeof value === 'string' && value.length <= max && (!filled || value.trim() !== '');
-}
-
-function whole(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-
 /**
- * The whole answer checked again, by the same rules the app applies, before it is answered or
- * stored: an answer the app would refuse is the service's failure, not the app's.
+ * The whole answer checked again, by the app's own decoder, before it is answered or stored: an
+ * answer the app would refuse is the service's failure, not the app's.
  */
 export function soundEstimate(estimate: ResaleEstimate): boolean {
-  const { input, comparables, lowCents: low, highCents: high } = estimate;
-  if (estimate.version !== 1 || !UTC_TIMESTAMP.test(estimate.checkedAt)) return false;
-  if (Number.isNaN(Date.parse(estimate.checkedAt))) return false;
-  if (!textUpTo(estimate.explanation, 800) || estimate.caveats.length > 6) return false;
-  if (!estimate.caveats.every((caveat) => textUpTo(caveat, 250))) return false;
-  if (estimate.refinement !== undefined && !textUpTo(estimate.refinement, 180)) return false;
-  if (comparables.length > 8) return false;
-  const links = new Set<string | undefined>();
-  for (const entry of comparables) {
-    const link = sourceUrl(entry.url);
-    if (link === undefined || links.has(link) || entry.country !== input.country) return false;
-    links.add(link);
-    if (!textUpTo(entry.title, 180, true) || !textUpTo(entry.evidence, 240, true)) return false;
-    if (!textUpTo(entry.condition, 120) || !whole(entry.priceCents, 1, MAX_CENTS)) return false;
+  try {
+    decodeResaleEstimate(estimate);
+    return true;
+  } catch {
+    return false;
   }
-  if (estimate.status === 'insufficient') {
-    return estimate.basis === 'none' && low === null && high === null;
-  }
-  if (!whole(low, 1, 119_999_999_999) || !whole(high, 1, 119_999_999_999)) return false;
-  if (estimate.basis === 'indicative') {
-    if (estimate.evidenceLevel !== 'limited' || low >= high) return false;
-    if (estimate.method === 'single-comparison') {
-      if (comparables.length !== 1) return false;
-      const range = singleComparisonRange(comparables[0].priceCents);
-      return low === range.lowCents && high === range.highCents;
-    }
-    return (
-      estimate.method === 'general-knowledge' &&
-      comparables.length === 0 &&
-      high <= MAX_GENERAL_CENTS &&
-      2 * high >= 3 * low
-    );
-  }
-  if (estimate.basis !== 'sold' && estimate.basis !== 'asking') return false;
-  if (estimate.method !== undefined) return false;
-  const prices = comparables
-    .filter((entry) => entry.type === estimate.basis)
-    .map((entry) => entry.priceCents);
-  if (prices.length < (estimate.evidenceLevel === 'limited' ? 2 : 3)) return false;
-  return low === Math.min(...prices) && high === Math.max(...prices);
 }
 
 const INSTRUCTIONS =
@@ -346,7 +244,7 @@ export async function researchResale(
           details: input.details,
           condition: input.condition,
           conditionAssumed: input.conditionAssumed === true,
-          market: MARKET_NAMES[input.country],
+          market: MARKETS.find((market) => market.code === input.country)?.name,
           country: input.country,
           city: input.city,
         }),

@@ -1,12 +1,12 @@
 import { z } from 'zod';
 
+import { CONDITIONS, MARKETS } from '../src/collection/resaleEstimate';
 import { validDate } from './text';
 
 /** Body pieces shared by several endpoints. */
 
-export const ITEM_KINDS = ['object', 'car', 'coffee', 'bike', 'tech', 'clothing', 'home'] as const;
-export const CONDITIONS = ['Like new', 'Good', 'Fair', 'For parts'] as const;
-export const MARKETS = ['PT', 'ES', 'FR', 'DE', 'IE', 'NL'] as const;
+// The app's own lists, so that a research asks for exactly what its record holds.
+const MARKET_CODES = MARKETS.map((market) => market.code);
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 // One search for a character outside the alphabet, from the data's start, then a look at where
@@ -72,7 +72,7 @@ export const resaleInput = object({
   condition: z.enum(CONDITIONS, {
     error: 'Choose a condition: Like new, Good, Fair or For parts.',
   }),
-  country: z.enum(MARKETS, { error: 'Choose a market: PT, ES, FR, DE, IE or NL.' }),
+  country: z.enum(MARKET_CODES, { error: 'Choose a market: PT, ES, FR, DE, IE or NL.' }),
   city: text(80, 'Keep the city to 80 characters.'),
   conditionAssumed: z.boolean({ error: 'Send conditionAssumed as true or false.' }).optional(),
 });

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
+import { ITEM_KINDS } from '../src/collection/record';
 import { ProviderError, type Provider } from './provider';
-import { ITEM_KINDS, jpegDataUrl, object } from './schemas';
+import { jpegDataUrl, object } from './schemas';
 import { clean, cleanList } from './text';
 
 export const MAX_FRAME_BASE64 = 1_200_000;
