@@ -1,11 +1,19 @@
 import { z } from 'zod';
 
+import {
+  coversModel,
+  MANUFACTURERS,
+  manufacturerDomains,
+  modelKey,
+  officialURL,
+} from '../src/collection/guides';
 import { Refusal } from './refusal';
 import { ProviderError, type Provider } from './provider';
 import { object, text } from './schemas';
 import { clean, cleanList } from './text';
 
-export const IMPORT_FIELDS = [
+// The app's list lives with its file picker, which the service cannot load; the two must match.
+const IMPORT_FIELDS = [
   'ignore',
   'name',
   'price',
@@ -21,46 +29,10 @@ export const IMPORT_FIELDS = [
   'quantity',
 ] as const;
 
-/**
- * The supported manufacturers and their official domains, as the app lists them. Guides are only
- * searched for and accepted on these domains.
- */
-export const MANUFACTURERS: Readonly<Record<string, readonly string[]>> = {
-  Bosch: ['bosch-home.com'],
-  Dyson: ['dyson.com', 'dyson.co.uk', 'dyson.ie'],
-  Samsung: ['samsung.com'],
-  Philips: ['philips.com'],
-  Apple: ['apple.com'],
-  IKEA: ['ikea.com'],
-  'De’Longhi': ['delonghi.com'],
-};
-
-export function modelKey(value: string): string {
-  return value.toLowerCase().replace(/[^a-z0-9]/g, '');
-}
-
-function manufacturer(brand: string): { name: string; domains: readonly string[] } | undefined {
+/** The supported manufacturer's name as the app's table spells it, for the brand as typed. */
+function manufacturerName(brand: string): string | undefined {
   const key = modelKey(brand);
-  for (const [name, domains] of Object.entries(MANUFACTURERS)) {
-    if (modelKey(name) === key) return { name, domains };
-  }
-  return undefined;
-}
-
-/** An https address on one of the domains (or below one), without credentials or a port. */
-export function onDomains(url: unknown, domains: readonly string[]): url is string {
-  if (typeof url !== 'string' || url.length > 2000) return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '')
-    return false;
-  if (parsed.port !== '') return false;
-  const host = parsed.hostname;
-  return domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
+  return Object.keys(MANUFACTURERS).find((name) => modelKey(name) === key);
 }
 
 const guide = object({
@@ -180,18 +152,10 @@ export function termsReply(answer: unknown) {
   return { terms: cleanList(parsed.data.terms, 60, 12) };
 }
 
-function words(value: string): string {
-  return value
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
-}
-
 /** Guides on the manufacturer's own site whose model covers the asked one, dated now. */
 export function sourcesReply(answer: unknown, brand: string, model: string, now: Date) {
   const parsed = sourcesShape.safeParse(answer);
   if (!parsed.success) invalid();
-  const maker = manufacturer(brand);
   const sources: {
     brand: string;
     model: string;
@@ -201,10 +165,9 @@ export function sourcesReply(answer: unknown, brand: string, model: string, now:
     checkedAt: string;
   }[] = [];
   for (const source of parsed.data.sources) {
-    if (maker === undefined || modelKey(source.brand) !== modelKey(brand)) continue;
-    if (!onDomains(source.url, maker.domains)) continue;
+    if (modelKey(source.brand) !== modelKey(brand) || !officialURL(source.url, brand)) continue;
     const sourceModel = clean(source.model, 120);
-    if (!` ${words(sourceModel)} `.includes(` ${words(model)} `)) continue;
+    if (!coversModel(sourceModel, model)) continue;
     const entry = {
       brand: clean(source.brand, 250),
       model: sourceModel,
@@ -287,7 +250,7 @@ export async function assist(
       return termsReply(answer);
     }
     case 'manual': {
-      const maker = manufacturer(body.brand);
+      const maker = manufacturerName(body.brand);
       if (maker === undefined) throw new Refusal(400, 'This manufacturer isn’t supported yet.');
       // No guide can cover a model without two letters or digits, so there is nothing to look
       // for: the panel then says that no exact-model guide was found.
@@ -296,18 +259,17 @@ export async function assist(
         name: 'manual_sources',
         instructions: INSTRUCTIONS.manual,
         content: [
-          { type: 'text', text: JSON.stringify({ manufacturer: maker.name, model: body.model }) },
+          { type: 'text', text: JSON.stringify({ manufacturer: maker, model: body.model }) },
         ],
         schema: sourcesSchema,
-        webSearch: { domains: [...maker.domains] },
+        webSearch: { domains: manufacturerDomains(body.brand) },
         timeoutMs: 115_000,
         signal,
       });
       return sourcesReply(answer, body.brand, body.model, now());
     }
     case 'care': {
-      const maker = manufacturer(body.source.brand);
-      if (maker === undefined || !onDomains(body.source.url, maker.domains)) {
+      if (!officialURL(body.source.url, body.source.brand)) {
         throw new Refusal(400, 'Send a guide from the manufacturer’s official site.');
       }
       const answer = await provider.answer({
@@ -328,7 +290,7 @@ export async function assist(
           },
         ],
         schema: careSchema,
-        webSearch: { domains: [...maker.domains] },
+        webSearch: { domains: manufacturerDomains(body.source.brand) },
         timeoutMs: 115_000,
         signal,
       });
