@@ -8,7 +8,7 @@ import {
   officialURL,
 } from '../src/collection/guides';
 import { Refusal } from './refusal';
-import { ProviderError, type Provider } from './provider';
+import { answerObject, ProviderError, type Provider } from './provider';
 import { object, text } from './schemas';
 import { clean, cleanList } from './text';
 
@@ -78,25 +78,16 @@ export type AssistBody = z.output<typeof assistBody>;
 
 const strings = { type: 'array', items: { type: 'string' } } as const;
 
-function schemaOf(properties: Record<string, unknown>) {
-  return {
-    type: 'object',
-    additionalProperties: false,
-    required: Object.keys(properties),
-    properties,
-  };
-}
-
-const mappingSchema = schemaOf({
+const mappingSchema = answerObject({
   mapping: { type: 'array', items: { type: 'string', enum: [...IMPORT_FIELDS] } },
 });
-const termsSchema = schemaOf({
+const termsSchema = answerObject({
   terms: { ...strings, description: 'Up to 12 related words or short phrases' },
 });
-const sourcesSchema = schemaOf({
+const sourcesSchema = answerObject({
   sources: {
     type: 'array',
-    items: schemaOf({
+    items: answerObject({
       brand: { type: 'string' },
       model: { type: 'string' },
       title: { type: 'string' },
@@ -105,11 +96,11 @@ const sourcesSchema = schemaOf({
     }),
   },
 });
-const careSchema = schemaOf({
+const careSchema = answerObject({
   summary: { type: 'string', description: 'At most 500 characters' },
   steps: {
     type: 'array',
-    items: schemaOf({
+    items: answerObject({
       text: { type: 'string', description: 'One step, at most 500 characters' },
       section: { type: 'string', description: 'The guide section it comes from' },
     }),

@@ -18,6 +18,16 @@ export interface ProviderTask {
   signal?: AbortSignal;
 }
 
+/** An object of the answer as strict structured output takes it: every member required, no others. */
+export function answerObject(properties: Record<string, unknown>) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: Object.keys(properties),
+    properties,
+  };
+}
+
 export interface Provider {
   readonly configured: boolean;
   /** The parsed JSON answer, not yet checked; throws ProviderError. */

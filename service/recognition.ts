@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ITEM_KINDS } from '../src/collection/record';
-import { ProviderError, type Provider } from './provider';
+import { answerObject, ProviderError, type Provider } from './provider';
 import { jpegDataUrl, localDate, object } from './schemas';
 import { centsAmount, clean, cleanList, priceCents, validDate } from './text';
 
@@ -23,52 +23,29 @@ const texts = { type: 'array', items: { type: 'string' } } as const;
 const str = { type: 'string' } as const;
 
 /** The answer asked of the model; limits are applied when it is checked. */
-export const recognitionSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['items', 'warnings'],
-  properties: {
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: [
-          'kind',
-          'name',
-          'category',
-          'brand',
-          'model',
-          'serialNumber',
-          'price',
-          'purchasedOn',
-          'priceEvidence',
-          'actions',
-          'warnings',
-          'quantity',
-        ],
-        properties: {
-          kind: { type: 'string', enum: [...ITEM_KINDS] },
-          name: { ...str, description: 'Short everyday name, at most 80 characters' },
-          category: { ...str, description: 'At most 40 characters, or empty' },
-          brand: str,
-          model: str,
-          serialNumber: str,
-          price: { ...str, description: 'Euro amount paid, like 12.50, or empty when not shown' },
-          purchasedOn: { ...str, description: 'Purchase date YYYY-MM-DD, or empty when not shown' },
-          priceEvidence: {
-            ...str,
-            description: 'The receipt text the price was read from, or empty',
-          },
-          actions: { ...texts, description: 'Up to 4 short care actions' },
-          warnings: { ...texts, description: 'Anything the owner should check' },
-          quantity: { type: ['integer', 'null'], description: 'Count on the receipt, or null' },
-        },
+export const recognitionSchema = answerObject({
+  items: {
+    type: 'array',
+    items: answerObject({
+      kind: { type: 'string', enum: [...ITEM_KINDS] },
+      name: { ...str, description: 'Short everyday name, at most 80 characters' },
+      category: { ...str, description: 'At most 40 characters, or empty' },
+      brand: str,
+      model: str,
+      serialNumber: str,
+      price: { ...str, description: 'Euro amount paid, like 12.50, or empty when not shown' },
+      purchasedOn: { ...str, description: 'Purchase date YYYY-MM-DD, or empty when not shown' },
+      priceEvidence: {
+        ...str,
+        description: 'The receipt text the price was read from, or empty',
       },
-    },
-    warnings: texts,
+      actions: { ...texts, description: 'Up to 4 short care actions' },
+      warnings: { ...texts, description: 'Anything the owner should check' },
+      quantity: { type: ['integer', 'null'], description: 'Count on the receipt, or null' },
+    }),
   },
-} as const;
+  warnings: texts,
+});
 
 const INSTRUCTIONS: Record<RecognizeBody['mode'], string> = {
   item:

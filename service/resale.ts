@@ -8,7 +8,7 @@ import {
   singleComparisonRange,
 } from '../src/collection/resaleEstimate';
 import { sourceUrl } from '../src/collection/sourceUrl';
-import { ProviderError, type Provider } from './provider';
+import { answerObject, ProviderError, type Provider } from './provider';
 import type { ResaleInput } from './schemas';
 import { clean, cleanList } from './text';
 
@@ -29,44 +29,26 @@ export interface ResaleEstimate extends Omit<
 
 const str = { type: 'string' } as const;
 
-export const resaleSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'comparables',
-    'scope',
-    'explanation',
-    'caveats',
-    'refinement',
-    'approximateLowEuros',
-    'approximateHighEuros',
-  ],
-  properties: {
-    comparables: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['title', 'url', 'priceEuros', 'country', 'type', 'condition', 'evidence'],
-        properties: {
-          title: str,
-          url: { ...str, description: 'The listing or sale page' },
-          priceEuros: { type: 'number' },
-          country: { ...str, description: 'Two-letter country code of the listing' },
-          type: { type: 'string', enum: ['sold', 'asking'] },
-          condition: { ...str, description: 'Condition the listing states, or empty' },
-          evidence: { ...str, description: 'Why it matches, at most 240 characters' },
-        },
-      },
-    },
-    scope: { type: 'string', enum: ['model', 'similar'] },
-    explanation: { ...str, description: 'At most 800 characters' },
-    caveats: { type: 'array', items: str },
-    refinement: { ...str, description: 'The one detail that would improve the guide, or empty' },
-    approximateLowEuros: { type: ['number', 'null'] },
-    approximateHighEuros: { type: ['number', 'null'] },
+export const resaleSchema = answerObject({
+  comparables: {
+    type: 'array',
+    items: answerObject({
+      title: str,
+      url: { ...str, description: 'The listing or sale page' },
+      priceEuros: { type: 'number' },
+      country: { ...str, description: 'Two-letter country code of the listing' },
+      type: { type: 'string', enum: ['sold', 'asking'] },
+      condition: { ...str, description: 'Condition the listing states, or empty' },
+      evidence: { ...str, description: 'Why it matches, at most 240 characters' },
+    }),
   },
-} as const;
+  scope: { type: 'string', enum: ['model', 'similar'] },
+  explanation: { ...str, description: 'At most 800 characters' },
+  caveats: { type: 'array', items: str },
+  refinement: { ...str, description: 'The one detail that would improve the guide, or empty' },
+  approximateLowEuros: { type: ['number', 'null'] },
+  approximateHighEuros: { type: ['number', 'null'] },
+});
 
 const shape = z.object({
   comparables: z.array(

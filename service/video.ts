@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { ITEM_KINDS } from '../src/collection/record';
-import { ProviderError, type Provider } from './provider';
+import { answerObject, ProviderError, type Provider } from './provider';
 import { jpegDataUrl, object } from './schemas';
 import { clean, cleanList } from './text';
 
@@ -30,56 +30,32 @@ export type VideoBody = z.output<typeof videoBody>;
 const str = { type: 'string' } as const;
 const num = { type: 'number' } as const;
 
-export const videoSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['items', 'warnings'],
-  properties: {
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        required: [
-          'name',
-          'category',
-          'kind',
-          'brand',
-          'model',
-          'serialNumber',
-          'description',
-          'frameIndex',
-          'box',
-          'warnings',
-        ],
-        properties: {
-          name: str,
-          category: str,
-          kind: { type: 'string', enum: [...ITEM_KINDS] },
-          brand: str,
-          model: str,
-          serialNumber: str,
-          description: { ...str, description: 'One sentence, at most 300 characters' },
-          frameIndex: { type: 'integer', description: 'Position of the still, from 0' },
-          box: {
-            anyOf: [
-              {
-                type: 'object',
-                additionalProperties: false,
-                required: ['x', 'y', 'width', 'height'],
-                properties: { x: num, y: num, width: num, height: num },
-                description: 'Fractions of the still from its top-left corner',
-              },
-              { type: 'null' },
-            ],
+export const videoSchema = answerObject({
+  items: {
+    type: 'array',
+    items: answerObject({
+      name: str,
+      category: str,
+      kind: { type: 'string', enum: [...ITEM_KINDS] },
+      brand: str,
+      model: str,
+      serialNumber: str,
+      description: { ...str, description: 'One sentence, at most 300 characters' },
+      frameIndex: { type: 'integer', description: 'Position of the still, from 0' },
+      box: {
+        anyOf: [
+          {
+            ...answerObject({ x: num, y: num, width: num, height: num }),
+            description: 'Fractions of the still from its top-left corner',
           },
-          warnings: { type: 'array', items: str },
-        },
+          { type: 'null' },
+        ],
       },
-    },
-    warnings: { type: 'array', items: str },
+      warnings: { type: 'array', items: str },
+    }),
   },
-} as const;
+  warnings: { type: 'array', items: str },
+});
 
 const INSTRUCTIONS =
   'You catalogue household belongings from stills of one room video, given in time order. List ' +
