@@ -56,6 +56,8 @@ create table auth.refresh_tokens (
   created_at timestamptz not null default now()
 );
 
+-- The claim readers as the hosted project defines them, one per claim, so that policies and
+-- functions of the migrations read claims here exactly as they do there.
 create function auth.uid() returns uuid
 language sql stable
 as $$

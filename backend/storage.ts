@@ -22,6 +22,23 @@ function fromDatabase(error: unknown): HttpError {
   return storageError(500, 'internal', 'Internal Server Error');
 }
 
+/** Runs `work` as the caller; what the database refuses comes back in the storage API's words. */
+function asStorageCaller<T>(
+  api: Pool,
+  claims: Claims,
+  work: (client: PoolClient) => Promise<T>,
+): Promise<T> {
+  return asCaller(api, claims, work).catch((error: unknown) => {
+    throw fromDatabase(error);
+  });
+}
+
+async function readRequest(req: IncomingMessage): Promise<Record<string, unknown>> {
+  return (await readJson(req, (message) =>
+    storageError(400, 'invalid_request', message),
+  )) as Record<string, unknown>;
+}
+
 /** Object names as the hosted service accepts them: no empty, "." or ".." segments. */
 function objectName(parts: string): string {
   let name: string;
@@ -147,7 +164,7 @@ async function upload(
     httpStatusCode: 200,
   };
   const owner = isUuid(claims.sub) ? claims.sub : null;
-  const id = await asCaller(api, claims, async (client: PoolClient) => {
+  const id = await asStorageCaller(api, claims, async (client: PoolClient) => {
     // The row goes in under the caller's role, so the bucket's policies decide.
     const { rows } = await client.query<{ id: string }>(
       `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
@@ -163,8 +180,6 @@ async function upload(
       [rows[0].id, file.data],
     );
     return rows[0].id;
-  }).catch((error) => {
-    throw fromDatabase(error);
   });
   send(res, 200, { Id: id, Key: `${bucketId}/${name}` });
 }
@@ -179,7 +194,7 @@ async function download(
   name: string,
 ): Promise<void> {
   await bucketOf(admin, bucketId);
-  const found = await asCaller(api, claims, async (client) => {
+  const found = await asStorageCaller(api, claims, async (client) => {
     const { rows } = await client.query<ObjectRow>(
       'select id, metadata, updated_at from storage.objects where bucket_id = $1 and name = $2',
       [bucketId, name],
@@ -191,8 +206,6 @@ async function download(
       [rows[0].id],
     );
     return { row: rows[0], data: content.rows[0]?.data ?? Buffer.alloc(0) };
-  }).catch((error) => {
-    throw fromDatabase(error);
   });
   if (!found) throw notFound();
   const metadata = found.row.metadata ?? {};
@@ -221,9 +234,7 @@ async function list(
   bucketId: string,
 ): Promise<void> {
   await bucketOf(admin, bucketId);
-  const body = (await readJson(req, (message) =>
-    storageError(400, 'invalid_request', message),
-  )) as Record<string, unknown>;
+  const body = await readRequest(req);
   const rawPrefix = typeof body.prefix === 'string' ? body.prefix : '';
   const prefix = rawPrefix === '' || rawPrefix.endsWith('/') ? rawPrefix : `${rawPrefix}/`;
   const limit =
@@ -235,7 +246,7 @@ async function list(
   const column =
     typeof sortBy.column === 'string' && sortable.has(sortBy.column) ? sortBy.column : 'name';
   const descending = sortBy.order === 'desc';
-  const rows = await asCaller(api, claims, async (client) => {
+  const rows = await asStorageCaller(api, claims, async (client) => {
     const escaped = prefix.replace(/[\\%_]/g, (char) => `\\${char}`);
     return (
       await client.query<ObjectRow>(
@@ -244,8 +255,6 @@ async function list(
         [bucketId, `${escaped}%`],
       )
     ).rows;
-  }).catch((error) => {
-    throw fromDatabase(error);
   });
   type Entry = {
     name: string;
@@ -302,7 +311,7 @@ async function remove(
   names: string[],
 ): Promise<void> {
   await bucketOf(admin, bucketId);
-  const rows = await asCaller(api, claims, async (client) => {
+  const rows = await asStorageCaller(api, claims, async (client) => {
     // Row-level security hides what the caller may not delete: those are simply not removed.
     return (
       await client.query<ObjectRow>(
@@ -311,8 +320,6 @@ async function remove(
         [bucketId, names],
       )
     ).rows;
-  }).catch((error) => {
-    throw fromDatabase(error);
   });
   send(
     res,
@@ -372,12 +379,7 @@ export function storageRoutes(api: Pool, admin: Pool) {
     }
     const bucketMatch = /^\/object\/([^/]+)$/.exec(path);
     if (bucketMatch && method === 'DELETE') {
-      const body = (await readJson(req, (message) =>
-        storageError(400, 'invalid_request', message),
-      )) as {
-        prefixes?: unknown;
-      };
-      const prefixes = body.prefixes;
+      const { prefixes } = await readRequest(req);
       if (!Array.isArray(prefixes) || prefixes.some((item) => typeof item !== 'string')) {
         throw storageError(400, 'invalid_request', 'prefixes must be a list of object names');
       }
