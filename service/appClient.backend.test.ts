@@ -9,7 +9,7 @@ import { trustingFetch } from '../src/online/trustedLoopback';
 import { startProviderStandIn, type ProviderStandIn } from './providerStandIn';
 import { startService, type RunningService } from './service';
 import { readSettings } from './settings';
-import { loopbackCertificate } from './testing';
+import { eventually, loopbackCertificate } from './testing';
 
 // The service's answers, read by the app's own client and checks.
 
@@ -33,15 +33,6 @@ async function signIn(): Promise<void> {
   const { client: signedIn } = await signedUpClient(backend);
   const { data } = await signedIn.auth.getSession();
   await app.backend.sessionStorage.setItem(sessionKey(), JSON.stringify(data.session));
-}
-
-async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const value = await read();
-    if (holds(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error('The service never reached the expected state.');
 }
 
 beforeAll(async () => {

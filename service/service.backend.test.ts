@@ -11,7 +11,7 @@ import { EXPIRED, runJob } from './resaleJobs';
 import type { ResaleInput } from './schemas';
 import { startService, type RunningService } from './service';
 import type { Settings } from './settings';
-import { call, logLines, loopbackCertificate, type Certificate } from './testing';
+import { call, eventually, logLines, loopbackCertificate, type Certificate } from './testing';
 
 const WEB_ORIGIN = 'http://localhost:8081';
 const PHOTO = `data:image/jpeg;base64,/9j/${'A'.repeat(400)}`;
@@ -70,16 +70,6 @@ async function account() {
   const user = await signedUpClient(backend);
   const { data } = await user.client.auth.getSession();
   return { ...user, token: data.session!.access_token };
-}
-
-/** Asks until the check holds; each try is a real request, and there are at most 200. */
-async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const value = await read();
-    if (holds(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error('The service never reached the expected state.');
 }
 
 type User = Awaited<ReturnType<typeof account>>;

@@ -9,6 +9,8 @@ export interface Certificate {
   cert: string;
 }
 
+// Apart from the app tests' certificate in src/online, which the service does not load: this one
+// also serves the dev stack, whose browser gets an RSA key that lasts two days.
 /** A certificate for 127.0.0.1 and localhost, made afresh and trusted only by who is given it. */
 export async function loopbackCertificate(): Promise<Certificate> {
   const made = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
@@ -75,6 +77,19 @@ export function call(
     outgoing.on('error', reject);
     outgoing.end(payload);
   });
+}
+
+/** Asks until the check holds; each try is a real request, and there are at most 200. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+): Promise<T> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const value = await read();
+    if (holds(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error('The service never reached the expected state.');
 }
 
 /** A log stream that keeps its lines. */
