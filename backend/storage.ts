@@ -126,6 +126,16 @@ async function readUpload(req: IncomingMessage, limit: number): Promise<Upload> 
   };
 }
 
+/** One request to a route: who asks, and the two connections it may use. */
+type Call = {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The API connection, which takes on the caller's role. */
+  api: Pool;
+  admin: Pool;
+  claims: Claims;
+};
+
 type ObjectRow = {
   id: string;
   name: string;
@@ -138,11 +148,7 @@ type ObjectRow = {
 };
 
 async function upload(
-  req: IncomingMessage,
-  res: ServerResponse,
-  api: Pool,
-  admin: Pool,
-  claims: Claims,
+  { req, res, api, admin, claims }: Call,
   bucketId: string,
   name: string,
   upsert: boolean,
@@ -185,11 +191,7 @@ async function upload(
 }
 
 async function download(
-  req: IncomingMessage,
-  res: ServerResponse,
-  api: Pool,
-  admin: Pool,
-  claims: Claims,
+  { req, res, api, admin, claims }: Call,
   bucketId: string,
   name: string,
 ): Promise<void> {
@@ -225,14 +227,7 @@ async function download(
 
 const sortable = new Set(['name', 'updated_at', 'created_at', 'last_accessed_at']);
 
-async function list(
-  req: IncomingMessage,
-  res: ServerResponse,
-  api: Pool,
-  admin: Pool,
-  claims: Claims,
-  bucketId: string,
-): Promise<void> {
+async function list({ req, res, api, admin, claims }: Call, bucketId: string): Promise<void> {
   await bucketOf(admin, bucketId);
   const body = await readRequest(req);
   const rawPrefix = typeof body.prefix === 'string' ? body.prefix : '';
@@ -303,10 +298,7 @@ async function list(
 }
 
 async function remove(
-  res: ServerResponse,
-  api: Pool,
-  admin: Pool,
-  claims: Claims,
+  { res, api, admin, claims }: Call,
   bucketId: string,
   names: string[],
 ): Promise<void> {
@@ -342,40 +334,21 @@ export function storageRoutes(api: Pool, admin: Pool) {
     claims: Claims,
   ): Promise<void> {
     const method = req.method ?? 'GET';
+    const call: Call = { req, res, api, admin, claims };
     const listMatch = /^\/object\/list\/([^/]+)$/.exec(path);
-    if (listMatch && method === 'POST')
-      return list(req, res, api, admin, claims, decodeURIComponent(listMatch[1]));
+    if (listMatch && method === 'POST') return list(call, decodeURIComponent(listMatch[1]));
     const download1 = /^\/object\/(?:authenticated\/)?([^/]+)\/(.+)$/.exec(path);
     if (download1 && (method === 'GET' || method === 'HEAD')) {
-      return download(
-        req,
-        res,
-        api,
-        admin,
-        claims,
-        decodeURIComponent(download1[1]),
-        objectName(download1[2]),
-      );
+      return download(call, decodeURIComponent(download1[1]), objectName(download1[2]));
     }
     const objectMatch = /^\/object\/([^/]+)\/(.+)$/.exec(path);
     if (objectMatch && (method === 'POST' || method === 'PUT')) {
       const upsert =
         method === 'PUT' || String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
-      return upload(
-        req,
-        res,
-        api,
-        admin,
-        claims,
-        decodeURIComponent(objectMatch[1]),
-        objectName(objectMatch[2]),
-        upsert,
-      );
+      return upload(call, decodeURIComponent(objectMatch[1]), objectName(objectMatch[2]), upsert);
     }
     if (objectMatch && method === 'DELETE') {
-      return remove(res, api, admin, claims, decodeURIComponent(objectMatch[1]), [
-        objectName(objectMatch[2]),
-      ]);
+      return remove(call, decodeURIComponent(objectMatch[1]), [objectName(objectMatch[2])]);
     }
     const bucketMatch = /^\/object\/([^/]+)$/.exec(path);
     if (bucketMatch && method === 'DELETE') {
@@ -383,14 +356,7 @@ export function storageRoutes(api: Pool, admin: Pool) {
       if (!Array.isArray(prefixes) || prefixes.some((item) => typeof item !== 'string')) {
         throw storageError(400, 'invalid_request', 'prefixes must be a list of object names');
       }
-      return remove(
-        res,
-        api,
-        admin,
-        claims,
-        decodeURIComponent(bucketMatch[1]),
-        prefixes as string[],
-      );
+      return remove(call, decodeURIComponent(bucketMatch[1]), prefixes as string[]);
     }
     throw storageError(404, 'not_found', 'Not found');
   };
