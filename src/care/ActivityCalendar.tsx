@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { localToday, type LocalDate } from '../collection/dates';
+import { localToday, monthNames, yearText, type LocalDate } from '../collection/dates';
 import { Button, Chip } from '../ui/buttons';
 import { Calendar } from '../ui/Calendar';
 import { colors } from '../ui/colors';
@@ -17,21 +17,6 @@ export interface ActivityCalendarProps {
 }
 
 const FIRST_YEAR = 1900;
-
-let monthNames: { long: string[]; short: string[] } | undefined;
-
-function names(): { long: string[]; short: string[] } {
-  if (!monthNames) {
-    const at = (i: number) => new Date(Date.UTC(2001, i, 1, 12));
-    const long = new Intl.DateTimeFormat('en-GB', { month: 'long', timeZone: 'UTC' });
-    const short = new Intl.DateTimeFormat('en-GB', { month: 'short', timeZone: 'UTC' });
-    monthNames = {
-      long: Array.from({ length: 12 }, (_, i) => long.format(at(i))),
-      short: Array.from({ length: 12 }, (_, i) => short.format(at(i))),
-    };
-  }
-  return monthNames;
-}
 
 /** The Activity calendar: a month with its record days marked, or a year as a heat map. */
 export function ActivityCalendar({ value, onChange, dates }: ActivityCalendarProps) {
@@ -66,7 +51,7 @@ export function ActivityCalendar({ value, onChange, dates }: ActivityCalendarPro
               />
             </View>
             <Text {...heading(2)} style={[s.sectionTitle, styles.year]}>
-              {String(year).padStart(4, '0')}
+              {yearText(year)}
             </Text>
             <View style={styles.step}>
               <Button
@@ -110,9 +95,8 @@ interface MonthTileProps {
 }
 
 function MonthTile({ month, index, year, open }: MonthTileProps) {
-  const { long, short } = names();
   // The word stays plural for every total, one included.
-  const label = `${long[index]} ${String(year).padStart(4, '0')}, ${month.total} records`;
+  const label = `${monthNames('long')[index]} ${yearText(year)}, ${month.total} records`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,7 +104,7 @@ function MonthTile({ month, index, year, open }: MonthTileProps) {
       onPress={open}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Text style={s.cardName}>{`${short[index]} · ${month.total}`}</Text>
+      <Text style={s.cardName}>{`${monthNames('short')[index]} · ${month.total}`}</Text>
       <View style={styles.grid}>
         {Array.from({ length: month.offset }, (_, i) => (
           <View key={`blank-${i}`} testID="year-blank" style={styles.cell} />

@@ -1,4 +1,4 @@
-import { validDate, type LocalDate } from '../collection/dates';
+import { dayText, monthLength, validDate, weekdayIndex, type LocalDate } from '../collection/dates';
 
 export interface DayCount {
   date: LocalDate;
@@ -15,18 +15,6 @@ export interface MonthCounts {
   total: number;
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Noon UTC of a day; setUTCFullYear keeps years 0–99 as written. */
-function noon(year: number, month: number, day: number): Date {
-  const moment = new Date(0);
-  moment.setUTCFullYear(year, month - 1, day);
-  moment.setUTCHours(12, 0, 0, 0);
-  return moment;
-}
-
 /** The twelve months of a year with the number of listed dates on each day; one entry per record. */
 export function yearMonths(year: number, dates: readonly string[]): MonthCounts[] {
   const counts = new Map<string, number>();
@@ -36,18 +24,17 @@ export function yearMonths(year: number, dates: readonly string[]): MonthCounts[
   }
   const months: MonthCounts[] = [];
   for (let month = 1; month <= 12; month += 1) {
-    const prefix = `${pad(year, 4)}-${pad(month, 2)}`;
-    // Day 0 of the next month is the last day of this one.
-    const length = noon(year, month + 1, 0).getUTCDate();
+    const prefix = dayText(year, month, 1).slice(0, 7);
+    const length = monthLength(year, month);
     const days: DayCount[] = [];
     let total = 0;
     for (let day = 1; day <= length; day += 1) {
-      const date = `${prefix}-${pad(day, 2)}`;
+      const date = dayText(year, month, day);
       const count = counts.get(date) ?? 0;
       total += count;
       days.push({ date, count });
     }
-    months.push({ prefix, offset: (noon(year, month, 1).getUTCDay() + 6) % 7, days, total });
+    months.push({ prefix, offset: weekdayIndex(year, month, 1), days, total });
   }
   return months;
 }

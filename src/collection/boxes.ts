@@ -1,6 +1,6 @@
 import { isPlainObject } from './checks';
 import type { SafeId } from './ids';
-import { activeLoan, changeLifeItem, changeStep, isArchived } from './lifecycle';
+import { activeLoan, changeEach, changeLifeItem, isArchived } from './lifecycle';
 import type { Belonging, Inventory } from './record';
 
 export function packItems(inventory: Inventory, belongingIds: string[], boxId: SafeId): Inventory {
@@ -8,22 +8,12 @@ export function packItems(inventory: Inventory, belongingIds: string[], boxId: S
   const exists =
     Array.isArray(boxes) && boxes.some((box) => isPlainObject(box) && box.id === boxId);
   if (!exists) throw new Error('This box no longer exists.');
-  const checked = new WeakSet<object>();
-  let next = inventory;
-  for (const id of belongingIds) {
-    next = changeStep(
-      next,
-      id,
-      (b) => {
-        if (isArchived(b) || activeLoan(b)) {
-          throw new Error(`${b.name} cannot be packed while away or passed on.`);
-        }
-        return { ...b, boxId };
-      },
-      checked,
-    );
-  }
-  return next;
+  return changeEach(inventory, belongingIds, (b) => {
+    if (isArchived(b) || activeLoan(b)) {
+      throw new Error(`${b.name} cannot be packed while away or passed on.`);
+    }
+    return { ...b, boxId };
+  });
 }
 
 /** Out of its box and, when the box names a room, into that room. */

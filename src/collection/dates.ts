@@ -11,6 +11,16 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+/** A year as dates write it: four digits. */
+export function yearText(year: number): string {
+  return pad(year, 4);
+}
+
+/** The YYYY-MM-DD text of a day; month and day are not checked. */
+export function dayText(year: number, month: number, day: number): LocalDate {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
 /** Noon UTC of the day, as epoch ms; setUTCFullYear keeps years 0–99 literal. */
 function noonOf(year: number, month: number, day: number): number {
   const d = new Date(0);
@@ -41,7 +51,7 @@ function civilDay(days: number): LocalDate {
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
   const month = mp < 10 ? mp + 3 : mp - 9;
   const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  return dayText(year, month, day);
 }
 
 /** The day number of a YYYY-MM-DD text, or NaN. */
@@ -56,7 +66,7 @@ function readDay(date: LocalDate): number {
 
 /** Today's date in the device time zone. */
 export function localToday(moment: Date = clock().now()): LocalDate {
-  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
+  return dayText(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
 }
 
 function isLeap(year: number): boolean {
@@ -65,10 +75,20 @@ function isLeap(year: number): boolean {
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** The number of days of a month (1–12) of the proleptic Gregorian calendar. */
+export function monthLength(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+/** The day of the week in a Monday-first week: 0 for a Monday, 6 for a Sunday. */
+export function weekdayIndex(year: number, month: number, day: number): number {
+  return (new Date(noonOf(year, month, day)).getUTCDay() + 6) % 7;
+}
+
 /** Whether year, month and day name a real day of the proleptic Gregorian calendar. */
 function realDay(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
-  return day <= (month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]);
+  return day <= monthLength(year, month);
 }
 
 /** `count` ASCII digits from `at` as a number, or -1. Done by hand: this runs for every date of every load. */
@@ -105,21 +125,24 @@ export function daysSince(first: LocalDate, second: LocalDate): number {
   return Math.round(readDay(second) - readDay(first));
 }
 
-let shortMonths: string[] | undefined;
+const names: { long?: string[]; short?: string[] } = {};
 
-function monthNames(): string[] {
-  if (!shortMonths) {
-    const format = new Intl.DateTimeFormat('en-GB', { month: 'short', timeZone: 'UTC' });
-    shortMonths = Array.from({ length: 12 }, (_, i) => format.format(noonOf(2001, i + 1, 1)));
+/** The en-GB names of the twelve months, January first. */
+export function monthNames(width: 'long' | 'short'): readonly string[] {
+  let found = names[width];
+  if (!found) {
+    const format = new Intl.DateTimeFormat('en-GB', { month: width, timeZone: 'UTC' });
+    found = Array.from({ length: 12 }, (_, i) => format.format(noonOf(2001, i + 1, 1)));
+    names[width] = found;
   }
-  return shortMonths;
+  return found;
 }
 
 /** "5 Mar 2025": the en-GB short month, the year always with four digits. */
 export function dateLabel(date: LocalDate): string {
   const m = DATE_FORM.exec(date);
   if (!m) return date;
-  return `${Number(m[3])} ${monthNames()[Number(m[2]) - 1]} ${m[1]}`;
+  return `${Number(m[3])} ${monthNames('short')[Number(m[2]) - 1]} ${m[1]}`;
 }
 
 export function elapsedLabel(date: LocalDate, today: LocalDate): string {

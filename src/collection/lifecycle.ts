@@ -140,7 +140,7 @@ export type LifeChange = (belonging: Belonging) => Belonging;
  * belonging records already found valid during one list operation, so a long list is not
  * re-validated from scratch at every step; the result is the same.
  */
-export function changeStep(
+function changeStep(
   inventory: Inventory,
   belongingId: string,
   change: LifeChange,
@@ -165,4 +165,16 @@ export function changeLifeItem(
   change: LifeChange,
 ): Inventory {
   return changeStep(inventory, belongingId, change, new WeakSet());
+}
+
+/** The same change to each belonging in turn; the first failure throws, so nothing of it is kept. */
+export function changeEach(
+  inventory: Inventory,
+  belongingIds: readonly string[],
+  change: LifeChange,
+): Inventory {
+  const checked = new WeakSet<object>();
+  let next = inventory;
+  for (const id of belongingIds) next = changeStep(next, id, change, checked);
+  return next;
 }

@@ -1,7 +1,17 @@
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dateLabel, localToday, shiftDate, validDate } from '../collection/dates';
+import {
+  dateLabel,
+  dayText,
+  localToday,
+  monthLength,
+  monthNames,
+  shiftDate,
+  validDate,
+  weekdayIndex,
+  yearText,
+} from '../collection/dates';
 import { colors } from './colors';
 import { controlState } from './controlState';
 import { Icon } from './Icon';
@@ -40,40 +50,21 @@ function yearOf(month: MonthIndex): number {
   return Math.floor(month / 12);
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 function dayOf(month: MonthIndex, day: number): string {
-  return `${pad(yearOf(month), 4)}-${pad((month % 12) + 1, 2)}-${pad(day, 2)}`;
-}
-
-/** Noon UTC of a day; setUTCFullYear keeps years 0–99 as written. */
-function noon(month: MonthIndex, day: number): Date {
-  const moment = new Date(0);
-  moment.setUTCFullYear(yearOf(month), month % 12, day);
-  moment.setUTCHours(12, 0, 0, 0);
-  return moment;
+  return dayText(yearOf(month), (month % 12) + 1, day);
 }
 
 function daysIn(month: MonthIndex): number {
-  // Day 0 of the next month is the last day of this one.
-  return noon(month + 1, 0).getUTCDate();
+  return monthLength(yearOf(month), (month % 12) + 1);
 }
 
 /** Blank cells before the 1st in a Monday-first week. */
 function blanksBefore(month: MonthIndex): number {
-  return (noon(month, 1).getUTCDay() + 6) % 7;
+  return weekdayIndex(yearOf(month), (month % 12) + 1, 1);
 }
 
-let longMonths: string[] | undefined;
-
 function monthTitle(month: MonthIndex): string {
-  if (!longMonths) {
-    const format = new Intl.DateTimeFormat('en-GB', { month: 'long', timeZone: 'UTC' });
-    longMonths = Array.from({ length: 12 }, (_, i) => format.format(noon(2001 * 12 + i, 1)));
-  }
-  return `${longMonths[month % 12]} ${pad(yearOf(month), 4)}`;
+  return `${monthNames('long')[month % 12]} ${yearText(yearOf(month))}`;
 }
 
 /** The one date picker: a Monday-first month grid of past and present days, shortcuts and a typed field. */
