@@ -369,6 +369,14 @@ describe('recognition answers', () => {
     expect(result.items[0]).toMatchObject(expected);
   });
 
+  it('keeps a receipt date the app itself accepts, the leap day of year 0 too', () => {
+    const result = recognitionResult(
+      { items: [{ ...item, purchasedOn: '0000-02-29' }], warnings: [] },
+      '2026-12-20',
+    );
+    expect(result.items[0].purchasedOn).toBe('0000-02-29');
+  });
+
   it('keeps at most twelve named items and ten warnings', () => {
     const result = recognitionResult(
       {

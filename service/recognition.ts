@@ -1,9 +1,11 @@
 import { z } from 'zod';
 
+import { validDate } from '../src/collection/dates';
+import { centsText, parsePrice } from '../src/collection/money';
 import { ITEM_KINDS } from '../src/collection/record';
 import { answerObject, ProviderError, type Provider } from './provider';
 import { jpegDataUrl, localDate, object } from './schemas';
-import { centsAmount, clean, cleanList, priceCents, validDate } from './text';
+import { clean, cleanList } from './text';
 
 /** The picker keeps photos to 3,900,000 base64 characters. */
 export const MAX_PHOTO_BASE64 = 3_900_000;
@@ -80,6 +82,15 @@ const shape = z.object({
   warnings: z.array(z.string()),
 });
 
+/** A price read the way the app reads a typed one, or null where the app would refuse it. */
+function typedCents(text: string): number | null {
+  try {
+    return parsePrice(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The model's answer as the app accepts it: the structure must hold, then every value is kept
  * within its limit. A price or date the app would refuse is left empty rather than failing the
@@ -92,7 +103,7 @@ export function recognitionResult(answer: unknown, today: string) {
   for (const item of parsed.data.items) {
     const name = clean(item.name, 80);
     if (name === '') continue;
-    const cents = priceCents(item.price);
+    const cents = typedCents(item.price);
     const date = item.purchasedOn.trim();
     const quantity = item.quantity;
     items.push({
@@ -102,7 +113,7 @@ export function recognitionResult(answer: unknown, today: string) {
       brand: clean(item.brand, 80),
       model: clean(item.model, 80),
       serialNumber: clean(item.serialNumber, 100),
-      price: cents === null ? '' : centsAmount(cents),
+      price: cents === null ? '' : centsText(cents),
       purchasedOn: validDate(date) && date <= today ? date : '',
       priceEvidence: clean(item.priceEvidence, 160),
       actions: cleanList(item.actions, 80, 4),

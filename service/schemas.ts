@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
+import { validDate } from '../src/collection/dates';
 import { CONDITIONS, MARKETS } from '../src/collection/resaleEstimate';
-import { validDate } from './text';
 
 /** Body pieces shared by several endpoints. */
 

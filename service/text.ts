@@ -26,31 +26,3 @@ export function cleanList(value: unknown, max: number, count: number): string[] 
   }
   return kept;
 }
-
-function realDay(year: number, month: number, day: number): boolean {
-  if (month < 1 || month > 12 || day < 1) return false;
-  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return day <= days;
-}
-
-/** A real calendar day written YYYY-MM-DD. */
-export function validDate(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return m !== null && realDay(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-
-const PRICE_FORM = /^([0-9]{1,9})(?:\.([0-9]{1,2}))?$/;
-
-/** A typed euro amount (first comma as decimal mark) in whole cents, or null. */
-export function priceCents(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const m = PRICE_FORM.exec(value.trim().replace(',', '.'));
-  if (!m) return null;
-  return Number(m[1]) * 100 + (m[2] === undefined ? 0 : Number(m[2].padEnd(2, '0')));
-}
-
-/** Whole cents as an amount with two decimals, "12.50". */
-export function centsAmount(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
