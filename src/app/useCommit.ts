@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { localToday } from '../collection/dates';
 import type { Inventory, Transform } from '../collection/record';
 import type { InventoryRepository } from '../collection/store';
+import { messageOf } from './messageOf';
 import {
   NO_NOTICE,
   notice as makeNotice,
@@ -45,11 +46,6 @@ export interface CommitPath {
   undoLatestChange: () => Promise<void>;
 }
 
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || COMMIT_FALLBACK;
-}
-
 /**
  * The change path: `apply` for background writers, and around it `commit` for the user's steps,
  * one at a time, with the saving flag, error line, notice and undo. Both go through the store's
@@ -85,7 +81,7 @@ export function useCommit(
         try {
           next = await apply(transform);
         } catch (reason) {
-          setError(messageOf(reason));
+          setError(messageOf(reason, COMMIT_FALLBACK));
           // A clean-up that trips still leaves the change unsaved: report no, not a crash.
           if (failure)
             await Promise.resolve()

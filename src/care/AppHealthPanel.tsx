@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { APP_VERSION, productionURL } from '../app/config';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { nowTimestamp } from '../collection/dates';
 import { appState } from '../platform/appState';
@@ -96,7 +97,7 @@ export function AppHealthPanel() {
         try {
           await work();
         } catch (reason) {
-          text = reason instanceof Error && reason.message !== '' ? reason.message : FALLBACK;
+          text = messageOf(reason, FALLBACK);
         }
         const reading = ++readings.current;
         return { message: text, reading, state: await readState() };

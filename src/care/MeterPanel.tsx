@@ -12,6 +12,7 @@ import { Field } from '../ui/Field';
 import { s } from '../ui/styles';
 import { meterAmount } from './careText';
 import { newestReadings, undoReading } from './meterReadings';
+import { UndoRow } from './UndoRow';
 import { heading } from '../ui/heading';
 
 export interface MeterPanelProps {
@@ -95,19 +96,13 @@ export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
         onPress={save}
       />
       {newestReadings(meter).map((reading) => (
-        <View key={reading.id} style={s.historyRow}>
-          <Text style={[s.noteText, s.grow]}>
-            {`${meterAmount(reading.value, unit, true)} · ${dateLabel(reading.on)}`}
-          </Text>
-          <Button
-            compact
-            secondary
-            title="Undo"
-            label={`Undo meter reading ${String(reading.value)}`}
-            disabled={busy}
-            onPress={() => void run(undoReading(itemId, reading.id, localToday()))}
-          />
-        </View>
+        <UndoRow
+          key={reading.id}
+          text={`${meterAmount(reading.value, unit, true)} · ${dateLabel(reading.on)}`}
+          label={`Undo meter reading ${String(reading.value)}`}
+          busy={busy}
+          undo={() => void run(undoReading(itemId, reading.id, localToday()))}
+        />
       ))}
       {status !== '' && (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.formHelp}>

@@ -16,6 +16,7 @@ import { s } from '../ui/styles';
 import { ownershipHelp, tileMoney } from './careText';
 import { CostTrend } from './CostTrend';
 import { MeterPanel } from './MeterPanel';
+import { UndoRow } from './UndoRow';
 import { heading } from '../ui/heading';
 
 export interface OwnershipPanelProps {
@@ -266,17 +267,13 @@ export function OwnershipPanel({ inventory, itemId, update }: OwnershipPanelProp
             </>
           )}
           {newestFirst(item.uses ?? []).map((use) => (
-            <View key={use.id} style={s.historyRow}>
-              <Text style={[s.noteText, s.grow]}>{dateLabel(use.on)}</Text>
-              <Button
-                compact
-                secondary
-                title="Undo"
-                label={`Undo use on ${dateLabel(use.on)}`}
-                disabled={busy}
-                onPress={() => undoUse(use.id)}
-              />
-            </View>
+            <UndoRow
+              key={use.id}
+              text={dateLabel(use.on)}
+              label={`Undo use on ${dateLabel(use.on)}`}
+              busy={busy}
+              undo={() => undoUse(use.id)}
+            />
           ))}
           <View style={s.divider} />
           <MeterPanel inventory={inventory} itemId={itemId} update={update} />

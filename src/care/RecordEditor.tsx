@@ -6,6 +6,7 @@ import { dateLabel, localToday, nowTimestamp, validDate } from '../collection/da
 import type { Action, Completion, Inventory } from '../collection/record';
 import { pickActivityPhoto, removePhoto, savePhoto } from '../collection/photos';
 import type { Update, Working } from '../app/panelContract';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';
 import { SavedPhoto } from '../app/page/SavedPhoto';
@@ -27,10 +28,6 @@ export interface RecordEditorProps {
   working: Working;
   done: (recordId: string) => void;
   cancel: () => void;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
 async function deleteAll(ids: readonly string[]): Promise<void> {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -15,20 +15,16 @@ import type {
 } from '../collection/record';
 import { changeLifeItem, DOCUMENT_KINDS } from '../collection/lifecycle';
 import { newId } from '../platform/ids';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
-import { SheetScrollContext } from '../ui/Sheet';
+import { ErrorLine } from '../ui/ErrorLine';
 import { s } from '../ui/styles';
 import type { Update } from '../app/panelContract';
 import type { ItemToolProps } from './panelProps';
 import { ProtectionDates } from './ProtectionDates';
+import { useChosenBelonging } from './useChosenBelonging';
 import { heading } from '../ui/heading';
-
-function failureText(reason: unknown): string {
-  return reason instanceof Error && reason.message !== ''
-    ? reason.message
-    : 'Could not open this document.';
-}
 
 /** "1 document", "3 documents". */
 export function documentCount(count: number): string {
@@ -97,24 +93,20 @@ export async function detachDocument(
 
 /** Receipts, warranties and manuals of one belonging at a time, and its protection dates. */
 export function DocumentsPanel({ inventory, itemId, update, openItem }: ItemToolProps) {
-  const [chosenId, setChosenId] = useState<string | null>(itemId ?? null);
+  const { chosen, choose } = useChosenBelonging(inventory, itemId);
   const [kind, setKind] = useState<DocumentKind>('Receipt');
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [pendingRemoval, setPendingRemoval] = useState<string | null>(null);
   const step = useBusyStep();
-  const scrollToTop = useContext(SheetScrollContext);
-  const chosen = inventory.belongings.find((b) => b.id === chosenId);
-
-  useEffect(() => {
-    scrollToTop();
-  }, [chosenId, scrollToTop]);
 
   const runStep = <T,>(work: () => Promise<T>, done?: (result: T) => void) => {
     if (step.busy) return;
     setError('');
     setNotice('');
-    void step.run(work, done, (reason) => setError(failureText(reason)));
+    void step.run(work, done, (reason) =>
+      setError(messageOf(reason, 'Could not open this document.')),
+    );
   };
 
   if (!chosen) {
@@ -131,7 +123,7 @@ export function DocumentsPanel({ inventory, itemId, update, openItem }: ItemTool
               key={b.id}
               title={`${b.name} · ${documentCount(b.documents?.length ?? 0)}`}
               secondary
-              onPress={() => setChosenId(b.id)}
+              onPress={() => choose(b.id)}
             />
           ))
         )}
@@ -172,7 +164,7 @@ export function DocumentsPanel({ inventory, itemId, update, openItem }: ItemTool
       }}
       update={update}
       openItem={() => openItem(chosen.id)}
-      {...(itemId === undefined ? { allFolders: () => setChosenId(null) } : {})}
+      {...(itemId === undefined ? { allFolders: () => choose(null) } : {})}
     />
   );
 }
@@ -256,11 +248,7 @@ function BelongingDocuments(props: BelongingDocumentsProps) {
           {props.notice}
         </Text>
       )}
-      {props.error !== '' && (
-        <Text accessibilityRole="alert" style={s.error}>
-          {props.error}
-        </Text>
-      )}
+      <ErrorLine text={props.error} />
       <Button title="Open belonging" secondary onPress={props.openItem} />
       {props.allFolders && (
         <Button title="All document folders" secondary onPress={props.allFolders} />

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { dateLabel, localToday } from '../collection/dates';
@@ -10,9 +10,9 @@ import { useBusyStep } from '../app/useBusyStep';
 import { Button } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { ItemChoices } from '../ui/ItemChoices';
-import { SheetScrollContext } from '../ui/Sheet';
 import { s } from '../ui/styles';
 import type { ItemToolProps } from './panelProps';
+import { useChosenBelonging } from './useChosenBelonging';
 import { heading } from '../ui/heading';
 
 /** Ended loans, latest first. */
@@ -22,17 +22,11 @@ export function loanHistory(item: Belonging): Loan[] {
 
 /** Who has a belonging and when it should come back; the loans that have ended. */
 export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolProps) {
-  const [chosenId, setChosenId] = useState<string | null>(itemId ?? null);
+  const { chosen, choose } = useChosenBelonging(inventory, itemId);
   const [person, setPerson] = useState('');
   const [returnBy, setReturnBy] = useState('');
   const [note, setNote] = useState('');
   const step = useBusyStep();
-  const scrollToTop = useContext(SheetScrollContext);
-  const chosen = inventory.belongings.find((b) => b.id === chosenId);
-
-  useEffect(() => {
-    scrollToTop();
-  }, [chosenId, scrollToTop]);
 
   const saveLoan = () => {
     if (!chosen || step.busy) return;
@@ -94,7 +88,7 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
                 title={`View loan for ${b.name}`}
                 compact
                 secondary
-                onPress={() => setChosenId(b.id)}
+                onPress={() => choose(b.id)}
               />
             </View>
           );
@@ -102,7 +96,7 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
         <Text {...heading(2)} style={s.sectionTitle}>
           Lend a belonging
         </Text>
-        <ItemChoices items={lendable} selected={[]} choose={setChosenId} />
+        <ItemChoices items={lendable} selected={[]} choose={choose} />
       </View>
     );
   }
@@ -169,9 +163,7 @@ export function LendingPanel({ inventory, itemId, update, openItem }: ItemToolPr
         </View>
       ))}
       <Button title="Open belonging" secondary onPress={() => openItem(chosen.id)} />
-      {itemId === undefined && (
-        <Button title="All loans" secondary onPress={() => setChosenId(null)} />
-      )}
+      {itemId === undefined && <Button title="All loans" secondary onPress={() => choose(null)} />}
     </View>
   );
 }

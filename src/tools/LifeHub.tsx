@@ -7,6 +7,7 @@ import type { Inventory } from '../collection/record';
 import { activeLoan, isArchived } from '../collection/lifecycle';
 import { reminders } from '../collection/reminders';
 import type { SheetType } from '../app/sheetRequest';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Button } from '../ui/buttons';
@@ -100,11 +101,7 @@ export function LifeHub({ inventory, update, openItem, reminderError, go }: Life
       },
       () => undefined,
       (reason) =>
-        setMessage(
-          reason instanceof Error && reason.message !== ''
-            ? reason.message
-            : 'Phone reminders could not be turned on. Please try again.',
-        ),
+        setMessage(messageOf(reason, 'Phone reminders could not be turned on. Please try again.')),
     );
   };
 

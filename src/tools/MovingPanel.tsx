@@ -6,6 +6,7 @@ import type { Belonging, Inventory, MovingBox } from '../collection/record';
 import { activeLoan, isArchived } from '../collection/lifecycle';
 import { packItems, unpackItem } from '../collection/boxes';
 import { newId } from '../platform/ids';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Button } from '../ui/buttons';
@@ -47,9 +48,7 @@ function packable(inventory: Inventory, box: MovingBox): Belonging[] {
 }
 
 function failureText(reason: unknown): string {
-  return reason instanceof Error && reason.message !== ''
-    ? reason.message
-    : 'The box label could not be printed. Please try again.';
+  return messageOf(reason, 'The box label could not be printed. Please try again.');
 }
 
 /** Moving boxes: make them, pack and unpack them, label them, and find one again by its code. */

@@ -8,6 +8,7 @@ import { useBusyStep } from '../app/useBusyStep';
 import type { Update } from '../app/panelContract';
 import { Button } from '../ui/buttons';
 import { Field } from '../ui/Field';
+import { ErrorLine } from '../ui/ErrorLine';
 import { s } from '../ui/styles';
 import { heading } from '../ui/heading';
 
@@ -78,11 +79,7 @@ export function ProtectionDates({ item, update }: ProtectionDatesProps) {
           Dates saved. Enable phone reminders in Everyday tools for notifications.
         </Text>
       )}
-      {error !== '' && (
-        <Text accessibilityRole="alert" style={s.error}>
-          {error}
-        </Text>
-      )}
+      <ErrorLine text={error} />
     </View>
   );
 }

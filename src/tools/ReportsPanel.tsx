@@ -4,9 +4,11 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { localToday } from '../collection/dates';
 import type { Inventory } from '../collection/record';
 import { readPhotoBase64 } from '../collection/photos';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep, type Working } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
 import { colors } from '../ui/colors';
+import { ErrorLine } from '../ui/ErrorLine';
 import { s } from '../ui/styles';
 import { historyCSV, inventoryCSV } from './reportCsv';
 import { exportReportCSV, exportReportPDF } from './reportExport';
@@ -24,9 +26,7 @@ export interface ReportsPanelProps {
 type Export = 'pdf' | 'inventory' | 'history';
 
 function failureText(reason: unknown): string {
-  return reason instanceof Error && reason.message !== ''
-    ? reason.message
-    : 'The report could not be exported. Please try again.';
+  return messageOf(reason, 'The report could not be exported. Please try again.');
 }
 
 const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
@@ -166,11 +166,7 @@ export function ReportsPanel({ inventory, itemId, working }: ReportsPanelProps) 
         Reports contain saved details, costs and activity history. Original documents and activity
         photos remain in your backup. CSV files contain text only.
       </Text>
-      {error !== '' && (
-        <Text accessibilityRole="alert" style={s.error}>
-          {error}
-        </Text>
-      )}
+      <ErrorLine text={error} />
     </View>
   );
 }

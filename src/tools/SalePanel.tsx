@@ -6,6 +6,7 @@ import { initialSaleDraft, saleText } from '../collection/saleDraft';
 import { money, parsePrice } from '../collection/money';
 import { CONDITIONS } from '../collection/resaleEstimate';
 import { clock } from '../platform/clock';
+import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
 import { colors } from '../ui/colors';
@@ -13,6 +14,7 @@ import { Field } from '../ui/Field';
 import { Icon } from '../ui/Icon';
 import { ItemVisual } from '../ui/ItemVisual';
 import { SheetScrollContext } from '../ui/Sheet';
+import { ErrorLine } from '../ui/ErrorLine';
 import { s } from '../ui/styles';
 import { MARKETPLACES } from './marketplaces';
 import { saleGuideLine } from './saleGuide';
@@ -33,9 +35,7 @@ const LANGUAGES = [
 ] as const;
 
 function failureText(reason: unknown): string {
-  return reason instanceof Error && reason.message !== ''
-    ? reason.message
-    : 'Could not prepare this listing.';
+  return messageOf(reason, 'Could not prepare this listing.');
 }
 
 /** The checks before the draft may be reviewed, in order; the first failure stops it. */
@@ -289,11 +289,7 @@ export function SalePanel({ item, save }: SalePanelProps) {
           {notice}
         </Text>
       )}
-      {error !== '' && (
-        <Text accessibilityRole="alert" style={s.error}>
-          {error}
-        </Text>
-      )}
+      <ErrorLine text={error} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The tool sheets the shell hosts; src/app/panels.ts explains how an entry is added.
 import { marketOf } from '../collection/resaleEstimate';
 import { saveSaleDraft } from '../collection/saleDraft';
-import type { PanelEntry } from '../app/panelContract';
+import type { PanelEntry, PanelHost } from '../app/panelContract';
 import type { SheetRequest, SheetType } from '../app/sheetRequest';
 
 import { BeforeBuyPanel } from './BeforeBuyPanel';
@@ -49,6 +49,16 @@ const PLAIN_TYPES: ReadonlySet<SheetType> = new Set<SheetType>([
 
 function withItemId(itemId: string | undefined): { itemId?: string } {
   return itemId === undefined ? {} : { itemId };
+}
+
+/** Documents and loans alike: the belonging to start on, the change path and its page. */
+function itemToolProps(request: { itemId?: string }, host: PanelHost): ItemToolProps {
+  return {
+    inventory: host.inventory,
+    ...withItemId(request.itemId),
+    update: host.update,
+    openItem: host.openItem,
+  };
 }
 
 export const TOOLS_PANELS = {
@@ -122,23 +132,13 @@ export const TOOLS_PANELS = {
 
   documents: {
     layout: { title: 'Documents', fullScreen: true },
-    props: (request, host) => ({
-      inventory: host.inventory,
-      ...withItemId(request.itemId),
-      update: host.update,
-      openItem: host.openItem,
-    }),
+    props: itemToolProps,
     component: DocumentsPanel,
   } satisfies PanelEntry<'documents', ItemToolProps>,
 
   lending: {
     layout: { title: 'Loans', fullScreen: true },
-    props: (request, host) => ({
-      inventory: host.inventory,
-      ...withItemId(request.itemId),
-      update: host.update,
-      openItem: host.openItem,
-    }),
+    props: itemToolProps,
     component: LendingPanel,
   } satisfies PanelEntry<'lending', ItemToolProps>,
 

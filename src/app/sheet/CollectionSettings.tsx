@@ -18,6 +18,7 @@ import { Icon } from '../../ui/Icon';
 import { s } from '../../ui/styles';
 import { recognitionReady as serviceReady } from '../../online/recognition';
 import { APP_VERSION } from '../config';
+import { messageOf } from '../messageOf';
 import { useBusyStep, type Working } from '../useBusyStep';
 
 const STEP_FAILURE = 'That didn’t work. Your collection is unchanged.';
@@ -47,10 +48,7 @@ export function CollectionSettings({
   const [success, setSuccess] = useState('');
   const [review, setReview] = useState<BackupFile | null>(null);
 
-  const failed = (reason: unknown) => {
-    const message = reason instanceof Error ? reason.message : '';
-    setError(message || STEP_FAILURE);
-  };
+  const failed = (reason: unknown) => setError(messageOf(reason, STEP_FAILURE));
 
   const step = <T,>(work: (signal: AbortSignal) => Promise<T>, done: (result: T) => void) =>
     run(

@@ -6,6 +6,7 @@ import { pickPhoto } from '../../collection/photos';
 import type { RecognitionResult } from '../../online/recognition';
 import { itemKind } from '../../ui/itemKinds';
 import { emptyDraft, type BelongingDraft } from '../draft';
+import { messageOf } from '../messageOf';
 import type { EditorStage, SheetRequest } from '../sheetRequest';
 
 const PHOTO_FAILURE = 'Couldn’t open this photo.';
@@ -126,8 +127,7 @@ export function useSheetState({ setPhotoPicking, setError }: SheetStateDeps): Sh
         setRemoveExistingPhoto(false);
       }
     } catch (reason) {
-      const message = reason instanceof Error ? reason.message : '';
-      if (openings.current === openedAt) setError(message || PHOTO_FAILURE);
+      if (openings.current === openedAt) setError(messageOf(reason, PHOTO_FAILURE));
     } finally {
       picking.current = false;
       setPhotoPicking(false);
