@@ -1,7 +1,7 @@
 import { signedUpClient, startTestBackend } from '../backend/testing';
 import type { LocalBackend } from '../backend/server';
 import { coversModel, modelKey, validAnswer, validSource } from '../src/collection/guides';
-import { IMPORT_FIELDS } from '../src/collection/importCsv';
+import { IMPORT_FIELDS } from '../src/collection/importFields';
 import { decodeResaleEstimate } from '../src/collection/resaleEstimate';
 import { researchFingerprint } from '../src/collection/research';
 import type { MemoryPlatform } from '../src/platform/memory';

@@ -7,27 +7,11 @@ import {
   modelKey,
   officialURL,
 } from '../src/collection/guides';
+import { IMPORT_FIELDS } from '../src/collection/importFields';
 import { Refusal } from './refusal';
 import { answerObject, ProviderError, type Provider } from './provider';
 import { object, text } from './schemas';
 import { clean, cleanList } from './text';
-
-// The app's list lives with its file picker, which the service cannot load; the two must match.
-const IMPORT_FIELDS = [
-  'ignore',
-  'name',
-  'price',
-  'currency',
-  'purchasedOn',
-  'category',
-  'location',
-  'brand',
-  'model',
-  'serial',
-  'notes',
-  'photo',
-  'quantity',
-] as const;
 
 /** The supported manufacturer's name as the app's table spells it, for the brand as typed. */
 function manufacturerName(brand: string): string | undefined {

@@ -4,7 +4,6 @@ import { MEMORY_CACHE_ROOT } from '../platform/filesMemory';
 import { MEMORY_JPEG } from '../platform/imageManipulatorMemory';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import {
-  IMPORT_FIELDS,
   normalize,
   parseImportCSV,
   photoFilename,
@@ -13,6 +12,7 @@ import {
   suggestMapping,
   type ParsedCSV,
 } from './importCsv';
+import { IMPORT_FIELDS } from './importFields';
 
 const MESSAGES = [
   'Choose a CSV smaller than 2 MB.',

@@ -4,24 +4,7 @@ import { imageManipulator, type EncodedImage } from '../platform/imageManipulato
 import { pickTextFile } from './pickedText';
 import { scaledSize } from './photos';
 import { foldMarks } from './text';
-
-/** The fields an import column can feed, in the order the import screen offers them. */
-export const IMPORT_FIELDS = [
-  'ignore',
-  'name',
-  'price',
-  'currency',
-  'purchasedOn',
-  'category',
-  'location',
-  'brand',
-  'model',
-  'serial',
-  'notes',
-  'photo',
-  'quantity',
-] as const;
-export type ImportField = (typeof IMPORT_FIELDS)[number];
+import type { ImportField } from './importFields';
 
 /** One field per header column, in column order. */
 export type ImportMapping = ImportField[];

@@ -1,6 +1,7 @@
 import { sequentialIds } from '../platform/ids';
 import { removeBelonging, saveBelonging } from './belongings';
-import type { ImportField, ImportPhoto, ParsedCSV } from './importCsv';
+import type { ImportPhoto, ParsedCSV } from './importCsv';
+import type { ImportField } from './importFields';
 import {
   prepareInventoryImport,
   previewImport,

@@ -2,14 +2,13 @@ import { inventoryPhotoIds, saveBelonging } from './belongings';
 import { validDate, type LocalDate } from './dates';
 import type { SafeId } from './ids';
 import {
-  IMPORT_FIELDS,
   normalize,
   photoFilename,
-  type ImportField,
   type ImportMapping,
   type ImportPhoto,
   type ParsedCSV,
 } from './importCsv';
+import { IMPORT_FIELDS, type ImportField } from './importFields';
 import { parsePrice } from './money';
 import { emptyInventory, type Belonging, type Identity, type Inventory } from './record';
 
