@@ -1,19 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
+import { appUrl, openApp, readKeyValue } from './browser';
+import { browserForFile, button, INVENTORY_KEY, openWithCollection } from './session';
 import { mixedCollection } from './seed';
 
-let browser: Browser;
+const browser = browserForFile();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const KEY = 'vantrel.inventory.v1';
 const ROLES = ['button', 'tab', 'checkbox', 'switch', 'link'] as const;
 const NOTICE_LINK = 'Add photos or note to latest record';
 
@@ -22,8 +14,6 @@ interface Control {
   name: string;
   height: number;
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The accessible name as the browser computes it, read from the element's ARIA snapshot. */
 function nameFromSnapshot(snapshot: string): string {
@@ -88,9 +78,7 @@ async function expectNamedDialog(page: Page, title: string): Promise<Locator> {
 }
 
 async function openSeeded(width: number) {
-  const app = await openApp(browser, { width });
-  await seedKeyValue(app.page, KEY, JSON.stringify(mixedCollection()));
-  await app.page.reload();
+  const app = await openWithCollection(browser(), JSON.stringify(mixedCollection()), { width });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   await button(app.page, 'Open Road bike').waitFor();
   return app;
@@ -107,7 +95,7 @@ test.each([360, 1024])(
   'at %i wide the gallery, a belonging page and Activity have named controls of full size',
   async (width) => {
     // Samples through the welcome screen.
-    const welcome = await openApp(browser, { width });
+    const welcome = await openApp(browser(), { width });
     await button(welcome.page, 'Try sample belongings').waitFor();
     await expectAccessible(welcome.page, welcome.page);
     await button(welcome.page, 'Try sample belongings').click();
@@ -187,7 +175,7 @@ test.each([360, 1024])(
 
 test('Escape on the Belongings tab with nothing open leaves the app as it was', async () => {
   const { page, context, errors } = await openSeeded(360);
-  const stored = await readKeyValue(page, KEY);
+  const stored = await readKeyValue(page, INVENTORY_KEY);
   const address = page.url();
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
@@ -195,7 +183,7 @@ test('Escape on the Belongings tab with nothing open leaves the app as it was', 
   await button(page, 'Open Road bike').waitFor();
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   expect(page.url()).toBe(address);
-  await expect(readKeyValue(page, KEY)).resolves.toBe(stored);
+  await expect(readKeyValue(page, INVENTORY_KEY)).resolves.toBe(stored);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -244,7 +232,7 @@ describe('links in the address fragment', () => {
 });
 
 test('tabs tell which one is selected, and expanding controls say whether they are open', async () => {
-  const { page, context } = await openApp(browser, { width: 1024 });
+  const { page, context } = await openApp(browser(), { width: 1024 });
   await page.getByRole('button', { name: 'Try sample belongings', exact: true }).click();
   const guide = page.getByRole('button', { name: /^Resale guide/ });
   await expect(guide.getAttribute('aria-expanded')).resolves.toBe('false');

@@ -1,31 +1,23 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { Inventory } from '../src/collection/record';
 import { boxLabelHTML } from '../src/tools/boxLabel';
 import { sheetPictures } from './sheetPictures';
-import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
+import { launchBrowser, type AppPage } from './browser';
+import {
+  browserForFile,
+  button,
+  NOW,
+  openWithCollection,
+  storedInventory as stored,
+} from './session';
 import { chromiumToLaunch } from './chromium';
 import { pixelsOf, readQR, y4mOf } from './qrPicture';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('e2e/artifacts', { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const KEY = 'vantrel.inventory.v1';
-// The app's today in every test here: 28 December 2026, Lisbon time.
-const NOW = new Date('2026-12-28T10:00:00.000Z');
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 function movingCollection(): Inventory {
   return {
@@ -60,25 +52,16 @@ async function openSeeded(
   inventory: Inventory,
   width = 1024,
   hash = '',
-  on: Browser = browser,
+  on: Browser = browser(),
 ): Promise<AppPage> {
-  const app = await openApp(on, { width, goto: false });
-  await app.page.clock.setFixedTime(NOW);
-  await app.page.goto(process.env.E2E_URL as string);
-  await seedKeyValue(app.page, KEY, JSON.stringify(inventory));
-  if (hash === '') await app.page.reload();
-  else await app.page.goto(`${process.env.E2E_URL}#${hash}`);
+  const app = await openWithCollection(on, JSON.stringify(inventory), { width, now: NOW, hash });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
 }
 
-async function stored(page: Page): Promise<Inventory> {
-  return JSON.parse((await readKeyValue(page, KEY)) as string) as Inventory;
-}
-
 /** Renders a label page in Chromium and reads its QR code back from a screenshot. */
 async function readLabel(html: string, name: string): Promise<string | null> {
-  const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 600, height: 800 } });
   const page = await context.newPage();
   await page.setContent(html);
   const shot = await page.locator('.label').screenshot({ path: `e2e/artifacts/${name}.png` });
@@ -95,7 +78,7 @@ test('a printed label’s QR code reads back as its box link; the name is shown 
     room: '',
   });
   expect(await readLabel(html, 'box-label')).toBe('vantrel://box/garage-02');
-  const context = await browser.newContext();
+  const context = await browser().newContext();
   const page = await context.newPage();
   await page.setContent(html);
   const text = await page.locator('.label').innerText();
@@ -202,7 +185,7 @@ test('a box link opens the app on the box, by its printed code; an unknown code 
 
 test('with a label in front of the camera, the scanner opens its box', async () => {
   // The camera's picture: the printed label of the box brought in from a backup.
-  const label = await browser.newContext({ viewport: { width: 600, height: 800 } });
+  const label = await browser().newContext({ viewport: { width: 600, height: 800 } });
   const labelPage = await label.newPage();
   await labelPage.setContent(boxLabelHTML(movingCollection().boxes?.[0] as never));
   const shot = await labelPage.locator('.label').screenshot();

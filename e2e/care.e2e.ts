@@ -2,35 +2,20 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Inventory } from '../src/collection/record';
-import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
+import { browserForFile, button, openWithCollection, storedInventory as stored } from './session';
 import { mixedCollection } from './seed';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openSeeded(stored: Inventory, width = 1024) {
-  const app = await openApp(browser, { width });
-  await seedKeyValue(app.page, 'vantrel.inventory.v1', JSON.stringify(stored));
-  await app.page.reload();
+  const app = await openWithCollection(browser(), JSON.stringify(stored), { width });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
 }
 
-async function stored(page: Page): Promise<Inventory> {
-  return JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string) as Inventory;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Today in Lisbon, as the page's clock gives it. */

@@ -2,24 +2,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, readKeyValue } from './browser';
+import { openApp, readKeyValue } from './browser';
+import { browserForFile, button, INVENTORY_KEY } from './session';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 async function storedNames(page: Page): Promise<string[]> {
-  const text = await readKeyValue(page, 'vantrel.inventory.v1');
+  const text = await readKeyValue(page, INVENTORY_KEY);
   return text ? JSON.parse(text).belongings.map((b: { name: string }) => b.name) : [];
 }
 
@@ -35,7 +26,7 @@ async function addByName(page: Page, name: string, location?: string) {
 }
 
 test('add, paste, edit, move and undo, remove and undo, back up and import, reload', async () => {
-  const { page, context, errors } = await openApp(browser, { width: 1024 });
+  const { page, context, errors } = await openApp(browser(), { width: 1024 });
 
   // Add a belonging by typing a name.
   await addByName(page, 'Camping stove', 'Garage');
@@ -72,7 +63,7 @@ test('add, paste, edit, move and undo, remove and undo, back up and import, relo
   await page.getByText('Camping stove moved to Attic.').waitFor();
   await button(page, 'Undo latest change').click();
   await page.getByText('Move undone.').waitFor();
-  const afterMove = JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string);
+  const afterMove = JSON.parse((await readKeyValue(page, INVENTORY_KEY)) as string);
   expect(afterMove.belongings[0].location).toBe('Garage');
 
   // Remove it and undo.
@@ -122,7 +113,7 @@ test('add, paste, edit, move and undo, remove and undo, back up and import, relo
 });
 
 test('a photo chosen from a file is compressed, saved with the belonging and shown on its page', async () => {
-  const { page, context, errors } = await openApp(browser, { width: 1024 });
+  const { page, context, errors } = await openApp(browser(), { width: 1024 });
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-'));
   const picture = join(dir, 'kettle.jpg');
   // Any real JPEG will do: a picture of the page itself, at a size that needs scaling down.
@@ -144,7 +135,7 @@ test('a photo chosen from a file is compressed, saved with the belonging and sho
   await page.getByText('Belonging added.').waitFor();
   await button(page, 'View photo of Kettle').waitFor();
 
-  const stored = JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string);
+  const stored = JSON.parse((await readKeyValue(page, INVENTORY_KEY)) as string);
   const photoId: string = stored.belongings[0].photoId;
   expect(photoId).toMatch(/^[0-9a-f-]{36}$/);
   // The stored file is a JPEG scaled so its longer side is 1,000 pixels.

@@ -1,28 +1,18 @@
-import { mkdirSync } from 'node:fs';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Inventory } from '../src/collection/record';
 import { sheetPictures } from './sheetPictures';
-import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
+import type { AppPage } from './browser';
+import {
+  browserForFile,
+  button,
+  NOW,
+  openWithCollection,
+  storedInventory as stored,
+  TODAY,
+} from './session';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('e2e/artifacts', { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const KEY = 'vantrel.inventory.v1';
-// The app's today in every test here: 28 December 2026, Lisbon time.
-const NOW = new Date('2026-12-28T10:00:00.000Z');
-const TODAY = '2026-12-28';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 function everydayCollection(): Inventory {
   return {
@@ -88,17 +78,9 @@ async function openSeeded(
   width: number,
   inventory: Inventory = everydayCollection(),
 ): Promise<AppPage> {
-  const app = await openApp(browser, { width, goto: false });
-  await app.page.clock.setFixedTime(NOW);
-  await app.page.goto(process.env.E2E_URL as string);
-  await seedKeyValue(app.page, KEY, JSON.stringify(inventory));
-  await app.page.reload();
+  const app = await openWithCollection(browser(), JSON.stringify(inventory), { width, now: NOW });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
-}
-
-async function stored(page: Page): Promise<Inventory> {
-  return JSON.parse((await readKeyValue(page, KEY)) as string) as Inventory;
 }
 
 async function openTool(page: Page, title: string): Promise<void> {

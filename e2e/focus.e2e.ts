@@ -1,26 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, seedKeyValue, seedPhoto } from './browser';
+import { openApp } from './browser';
+import { browserForFile, button, heightFor, openWithCollection } from './session';
 import { manyBelongings, mixedCollection } from './seed';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const KEY = 'vantrel.inventory.v1';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 async function openSeeded(width: number, stored: object = mixedCollection(), photo?: string) {
-  const app = await openApp(browser, { width, height: width === 360 ? 740 : 768 });
-  await seedKeyValue(app.page, KEY, JSON.stringify(stored));
-  if (photo) await seedPhoto(app.page, photo);
-  await app.page.reload();
+  const app = await openWithCollection(browser(), JSON.stringify(stored), {
+    width,
+    height: heightFor(width),
+    photo,
+  });
   await button(app.page, 'Open Road bike').waitFor();
   return app;
 }
@@ -53,7 +44,7 @@ async function press(page: Page, name: string | RegExp) {
 }
 
 test('focus stays with the control that stays, or returns to the tile, never the page body', async () => {
-  const welcome = await openApp(browser, { width: 360 });
+  const welcome = await openApp(browser(), { width: 360 });
   await press(welcome.page, 'Try sample belongings');
   await welcome.page.getByText('Sample collection ready to explore.').waitFor();
   await expectFocusOn(welcome.page, 'Open Coffee machine');
@@ -91,10 +82,11 @@ test('in a long gallery, focus returns to the tile a page closed on, drawn and o
     { id: 'c1', actionId: 'a1', completedOn: '2026-01-01', recordedAt: '2026-01-01T09:00:00.000Z' },
   ];
   for (const width of [360, 1024]) {
-    const app = await openApp(browser, { width, height: width === 360 ? 740 : 768 });
+    const app = await openWithCollection(browser(), JSON.stringify(collection), {
+      width,
+      height: heightFor(width),
+    });
     const { page, context, errors } = app;
-    await seedKeyValue(page, KEY, JSON.stringify(collection));
-    await page.reload();
     await button(page, 'Open Thing 300').waitFor();
     const onScreen = (name: string) =>
       button(page, name).evaluate((el: Element) => {

@@ -1,24 +1,13 @@
-import type { Browser } from 'playwright-core';
-
 import { decodeInventory } from '../src/collection/decodeInventory';
 import { demoInventory } from '../src/collection/samples';
-import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
+import { openApp, readKeyValue } from './browser';
+import { browserForFile, INVENTORY_KEY, openWithCollection } from './session';
 import { manyBelongings, mixedCollection } from './seed';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openSeeded(stored: string, width = 1024) {
-  const app = await openApp(browser, { width });
-  await seedKeyValue(app.page, 'vantrel.inventory.v1', stored);
-  await app.page.reload();
+  const app = await openWithCollection(browser(), stored, { width });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
 }
@@ -28,12 +17,12 @@ test('the mixed collection decodes (the fixture itself is valid)', () => {
 });
 
 test('the welcome screen loads the sample belongings', async () => {
-  const { page, context, errors } = await openApp(browser, { width: 360 });
+  const { page, context, errors } = await openApp(browser(), { width: 360 });
   await page.getByRole('button', { name: 'Try sample belongings', exact: true }).click();
   await page.getByText('Sample collection ready to explore.').waitFor();
   await page.getByRole('button', { name: 'Open Coffee machine', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Open My car', exact: true }).waitFor();
-  const stored = JSON.parse((await readKeyValue(page, 'vantrel.inventory.v1')) as string);
+  const stored = JSON.parse((await readKeyValue(page, INVENTORY_KEY)) as string);
   expect(stored.belongings.map((b: { id: string }) => b.id)).toEqual(['car', 'coffee']);
   expect(stored.completions).toHaveLength(6);
   await page.screenshot({ path: 'e2e/artifacts/gallery-samples-360.png' });

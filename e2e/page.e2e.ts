@@ -1,30 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoInventory } from '../src/collection/samples';
-import { launchBrowser, openApp, readKeyValue, seedKeyValue, seedPhoto } from './browser';
+import { readKeyValue } from './browser';
+import { browserForFile, INVENTORY_KEY, openWithCollection } from './session';
 import { mixedCollection } from './seed';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openSeeded(stored: string, width = 1024, photo?: string) {
-  const app = await openApp(browser, { width });
-  await seedKeyValue(app.page, 'vantrel.inventory.v1', stored);
-  if (photo) await seedPhoto(app.page, photo);
-  await app.page.reload();
+  const app = await openWithCollection(browser(), stored, { width, photo });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
 }
 
 async function storedRecords(page: Page): Promise<string[]> {
-  const text = (await readKeyValue(page, 'vantrel.inventory.v1')) as string;
+  const text = (await readKeyValue(page, INVENTORY_KEY)) as string;
   return JSON.parse(text).completions.map((c: { actionId: string }) => c.actionId);
 }
 

@@ -1,26 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { scanPage } from './axe';
-import { launchBrowser, openApp, seedKeyValue } from './browser';
+import { openApp } from './browser';
+import { browserForFile, button, heightFor, openWithCollection } from './session';
 import { manyBelongings, mixedCollection } from './seed';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const KEY = 'vantrel.inventory.v1';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 async function openSeeded(width: number, stored: object = mixedCollection()) {
-  const app = await openApp(browser, { width, height: width === 360 ? 740 : 768 });
-  await seedKeyValue(app.page, KEY, JSON.stringify(stored));
-  await app.page.reload();
+  const app = await openWithCollection(browser(), JSON.stringify(stored), {
+    width,
+    height: heightFor(width),
+  });
   await button(app.page, 'Open Road bike').waitFor();
   return app;
 }
@@ -56,7 +47,7 @@ async function overflowing(page: Page): Promise<string[]> {
 test.each([360, 1024])(
   'at %i wide the welcome screen, the gallery, a belonging page and every Activity view pass the scan',
   async (width) => {
-    const welcome = await openApp(browser, { width });
+    const welcome = await openApp(browser(), { width });
     await button(welcome.page, 'Try sample belongings').waitFor();
     await expect(scanPage(welcome.page)).resolves.toEqual([]);
     await expect(levelOneHeadings(welcome.page)).resolves.toEqual(['Vantrel']);
@@ -123,10 +114,11 @@ test.each([360, 1024])(
         recordedAt: `${day}T09:00:00.000Z`,
       };
     });
-    const app = await openApp(browser, { width, height: width === 360 ? 740 : 768 });
+    const app = await openWithCollection(browser(), JSON.stringify(collection), {
+      width,
+      height: heightFor(width),
+    });
     const { page, context, errors } = app;
-    await seedKeyValue(page, KEY, JSON.stringify(collection));
-    await page.reload();
     await button(page, 'Open Thing 300').waitFor();
     const downTo = async (share: number, drawn: RegExp) => {
       await page.getByRole('main').evaluate((main, at) => {

@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
+import { openApp, readKeyValue, seedKeyValue } from './browser';
+import { browserForFile } from './session';
 
-import { launchBrowser, openApp, readKeyValue, seedKeyValue } from './browser';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test.each([360, 1024])(
   'at %i wide the app opens on the Belongings tab without console errors',
   async (width) => {
-    const { page, errors, context } = await openApp(browser, { width });
+    const { page, errors, context } = await openApp(browser(), { width });
     await expect(page.title()).resolves.toBe('Vantrel');
     await page.getByRole('heading', { name: 'Vantrel' }).waitFor();
     await page
@@ -29,7 +20,7 @@ test.each([360, 1024])(
 );
 
 test('switching tabs changes the header and the selected destination', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await page.getByRole('button', { name: 'Activity', exact: true }).click();
   await page.getByRole('heading', { name: 'Activity' }).waitFor();
   await page.getByRole('button', { name: 'Belongings', exact: true }).click();
@@ -38,7 +29,7 @@ test('switching tabs changes the header and the selected destination', async () 
 });
 
 test('a corrupt stored record gives the load failure and stays byte for byte', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const corrupt =
     '{"version":1,"currency":"EUR","belongings":[{"id":""}],"actions":[],"completions":[]}';
   await seedKeyValue(page, 'vantrel.inventory.v1', corrupt);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import Papa from 'papaparse';
 
@@ -9,25 +9,17 @@ import type { Inventory } from '../src/collection/record';
 import { historyCSV, inventoryCSV } from '../src/tools/reportCsv';
 import { reportHTML } from '../src/tools/reportHtml';
 import type { ReportOptions } from '../src/tools/reportItems';
-import { launchBrowser, openApp, readKeyValue, seedKeyValue, type AppPage } from './browser';
+import type { AppPage } from './browser';
+import {
+  browserForFile,
+  button,
+  NOW,
+  openWithCollection,
+  storedInventory as stored,
+  TODAY,
+} from './session';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('e2e/artifacts', { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const KEY = 'vantrel.inventory.v1';
-// The app's today in every test here: 28 December 2026, Lisbon time.
-const NOW = new Date('2026-12-28T10:00:00.000Z');
-const TODAY = '2026-12-28';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 interface PdfPage {
   width: number;
@@ -85,18 +77,13 @@ const CATCH_PRINTS = `if (window !== window.top) window.print = () => {
 };`;
 
 async function openSeeded(inventory: Inventory, width = 1024): Promise<AppPage> {
-  const app = await openApp(browser, { width, goto: false });
-  await app.page.clock.setFixedTime(NOW);
-  await app.page.addInitScript(CATCH_PRINTS);
-  await app.page.goto(process.env.E2E_URL as string);
-  await seedKeyValue(app.page, KEY, JSON.stringify(inventory));
-  await app.page.reload();
+  const app = await openWithCollection(browser(), JSON.stringify(inventory), {
+    width,
+    now: NOW,
+    initScript: CATCH_PRINTS,
+  });
   await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
   return app;
-}
-
-async function stored(page: Page): Promise<Inventory> {
-  return JSON.parse((await readKeyValue(page, KEY)) as string) as Inventory;
 }
 
 /** Waits for the sheet's content to settle, then takes its picture. */
@@ -113,7 +100,7 @@ test('the report page prints to an A4 PDF whose activity table repeats its head 
     async () => null,
     TODAY,
   );
-  const context = await browser.newContext();
+  const context = await browser().newContext();
   const page = await context.newPage();
   await page.setContent(html);
   const file = 'e2e/artifacts/report.pdf';
@@ -322,7 +309,7 @@ test('export a belonging’s report as both CSVs and as a PDF', async () => {
   await context.close();
 
   // The page the browser was asked to print, printed to PDF as its dialog would.
-  const printing = await browser.newContext();
+  const printing = await browser().newContext();
   const printPage = await printing.newPage();
   await printPage.setContent(`<!DOCTYPE html>${printed}`);
   const pdf = 'e2e/artifacts/report-from-app.pdf';
