@@ -12,6 +12,7 @@ import { http } from '../platform/http';
 import { links } from '../platform/links';
 import { useWindowMetrics } from '../platform/windowMetrics';
 import { Button } from '../ui/buttons';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import {
   checkReport,
@@ -180,11 +181,7 @@ export function AppHealthPanel() {
           turn on care reminders.
         </Text>
       </View>
-      {message !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
-          {message}
-        </Text>
-      )}
+      <LiveLine text={message} />
       <Button secondary title="Copy check report" disabled={busy} onPress={copyReport} />
       <Text style={s.formHelp}>
         The report contains app and device details only. Your email, belongings and photos stay out

@@ -9,6 +9,7 @@ import { useBusyStep } from '../app/useBusyStep';
 import { newId } from '../platform/ids';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import { meterAmount } from './careText';
 import { newestReadings, undoReading } from './meterReadings';
@@ -104,11 +105,7 @@ export function MeterPanel({ inventory, itemId, update }: MeterPanelProps) {
           undo={() => void run(undoReading(itemId, reading.id, localToday()))}
         />
       ))}
-      {status !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.formHelp}>
-          {status}
-        </Text>
-      )}
+      <LiveLine text={status} style={s.formHelp} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { newId } from '../platform/ids';
 import { Button, Chip } from '../ui/buttons';
 import { colors } from '../ui/colors';
 import { Field } from '../ui/Field';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import { ownershipHelp, tileMoney } from './careText';
 import { CostTrend } from './CostTrend';
@@ -154,11 +155,7 @@ export function OwnershipPanel({ inventory, itemId, update }: OwnershipPanelProp
           />
         ))}
       </View>
-      {status !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.formHelp}>
-          {status}
-        </Text>
-      )}
+      <LiveLine text={status} style={s.formHelp} />
 
       {tab === 'costs' ? (
         <View style={styles.list}>

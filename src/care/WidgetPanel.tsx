@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBusyStep } from '../app/useBusyStep';
 import type { WidgetKind } from '../platform/widgetModule';
 import { Button, Chip } from '../ui/buttons';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import { widgetBridge } from './widgets';
 import { heading } from '../ui/heading';
@@ -72,11 +73,7 @@ export function WidgetPanel({ showNames, change }: WidgetPanelProps) {
           on the web or on iPhone.
         </Text>
       )}
-      {status !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
-          {status}
-        </Text>
-      )}
+      <LiveLine text={status} />
     </View>
   );
 }

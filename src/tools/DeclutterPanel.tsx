@@ -12,6 +12,7 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Button, Chip } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { ItemChoices } from '../ui/ItemChoices';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import { heading } from '../ui/heading';
 import {
@@ -240,11 +241,7 @@ export function DeclutterPanel({ inventory, itemId, update, sell }: DeclutterPan
           )}
         </View>
       )}
-      {notice !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
-          {notice}
-        </Text>
-      )}
+      <LiveLine text={notice} />
       <ErrorLine text={error} />
     </View>
   );

@@ -19,6 +19,7 @@ import { messageOf } from '../app/messageOf';
 import { useBusyStep } from '../app/useBusyStep';
 import { Button, Chip } from '../ui/buttons';
 import { ErrorLine } from '../ui/ErrorLine';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import type { Update } from '../app/panelContract';
 import type { ItemToolProps } from './panelProps';
@@ -243,11 +244,7 @@ function BelongingDocuments(props: BelongingDocumentsProps) {
         </View>
       ))}
       <ProtectionDates key={item.id} item={item} update={props.update} />
-      {props.notice !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
-          {props.notice}
-        </Text>
-      )}
+      <LiveLine text={props.notice} />
       <ErrorLine text={props.error} />
       <Button title="Open belonging" secondary onPress={props.openItem} />
       {props.allFolders && (

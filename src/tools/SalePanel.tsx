@@ -15,6 +15,7 @@ import { Icon } from '../ui/Icon';
 import { ItemVisual } from '../ui/ItemVisual';
 import { SheetScrollContext } from '../ui/Sheet';
 import { ErrorLine } from '../ui/ErrorLine';
+import { LiveLine } from '../ui/LiveLine';
 import { s } from '../ui/styles';
 import { MARKETPLACES } from './marketplaces';
 import { saleGuideLine } from './saleGuide';
@@ -284,11 +285,7 @@ export function SalePanel({ item, save }: SalePanelProps) {
         </>
       )}
 
-      {notice !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
-          {notice}
-        </Text>
-      )}
+      <LiveLine text={notice} />
       <ErrorLine text={error} />
     </View>
   );

@@ -15,6 +15,7 @@ import { Button } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { Icon } from '../../ui/Icon';
+import { LiveLine } from '../../ui/LiveLine';
 import { s } from '../../ui/styles';
 import { recognitionReady as serviceReady } from '../../online/recognition';
 import { APP_VERSION } from '../config';
@@ -171,11 +172,7 @@ export function CollectionSettings({
         </View>
       )}
       <ErrorLine text={error} />
-      {success !== '' && (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={s.body}>
-          {success}
-        </Text>
-      )}
+      <LiveLine text={success} />
 
       <View style={s.formSection}>
         <Text style={s.sectionTitle}>AI capture & resale research</Text>
