@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Inventory } from '../collection/record';
 import type { InventoryRepository } from '../collection/store';
 import { LOAD_FAILURE } from './LoadingScreen';
+import { takeEarlyLoad } from './repository';
 
 export interface LoadedCollection {
   /** None until the stored collection has been read. */
@@ -13,13 +14,16 @@ export interface LoadedCollection {
   retry: () => void;
 }
 
-/** The collection Main shows: read from the store at start, read again on "Try again". */
+/**
+ * The collection Main shows: read from the store at start (the read the entry began early, when
+ * there is one), read again on "Try again".
+ */
 export function useCollection(store: InventoryRepository): LoadedCollection {
   const [inventory, setInventory] = useState<Inventory | undefined>();
   const [loadError, setLoadError] = useState('');
 
   const load = useCallback(() => {
-    store.load().then(setInventory, () => setLoadError(LOAD_FAILURE));
+    (takeEarlyLoad(store) ?? store.load()).then(setInventory, () => setLoadError(LOAD_FAILURE));
   }, [store]);
 
   useEffect(load, [load]);

@@ -111,8 +111,8 @@ export function CollectionHome({ ref, ...props }: CollectionHomeProps) {
   const tileOptions = useCallback((item: Belonging) => tileCallbacks.current.options(item), []);
 
   const belongings = inventory.belongings;
-  const shortcuts = shortcutsOf(inventory, today);
   const dates = datesOf(inventory, today);
+  const shortcuts = shortcutsOf(inventory, today, dates);
   const candidate = candidateOf(inventory, latestOf(inventory.completions), today);
 
   const values = valuesOf(belongings, preferences.group);

@@ -165,6 +165,10 @@ describe('galleryShortcuts', () => {
       ['dates', ['warranty']],
       ['receipts', ['receipt']],
     ]);
+    // The gallery hands over the dates it has worked out already: the same four lenses.
+    expect(galleryShortcuts(inventory, TODAY, galleryDates(inventory, TODAY))).toEqual(
+      galleryShortcuts(inventory, TODAY),
+    );
   });
 });
 

@@ -53,11 +53,14 @@ export function galleryDates(inventory: Inventory, today: LocalDate): GalleryDat
   const entries: GalleryDateEntry[] = [];
   for (const item of inventory.belongings) {
     if (item.sample === true || isArchived(item)) continue;
-    for (const { date, title, tool } of datesOf(item)) {
-      if (date === undefined) continue;
-      const days = daysSince(today, date);
-      if (days >= 0 && days <= WINDOW_DAYS)
-        entries.push({ item, date, title, tool, overdue: false });
+    // Most belongings have none of these dates: they are not asked one by one.
+    if (item.protection !== undefined || item.identity !== undefined) {
+      for (const { date, title, tool } of datesOf(item)) {
+        if (date === undefined) continue;
+        const days = daysSince(today, date);
+        if (days >= 0 && days <= WINDOW_DAYS)
+          entries.push({ item, date, title, tool, overdue: false });
+      }
     }
     const loan = activeLoan(item);
     if (loan?.returnBy !== undefined) {
@@ -86,42 +89,44 @@ export function galleryDates(inventory: Inventory, today: LocalDate): GalleryDat
     .map(({ entry }) => entry);
 }
 
-/** The four smart shortcuts, always all four, in their fixed order. */
-export function galleryShortcuts(inventory: Inventory, today: LocalDate): GalleryShortcut[] {
-  const active = inventory.belongings.filter((item) => !isArchived(item));
+/**
+ * The four smart shortcuts, always all four, in their fixed order. `dates` is the collection's
+ * `galleryDates` for the same day, when the caller has it already.
+ */
+export function galleryShortcuts(
+  inventory: Inventory,
+  today: LocalDate,
+  dates: readonly GalleryDateEntry[] = galleryDates(inventory, today),
+): GalleryShortcut[] {
   const needsCare = new Set<string>();
   for (const action of inventory.actions) {
     // One due action is enough for its belonging; the others need not be asked.
     if (action.paused === true || needsCare.has(action.belongingId)) continue;
     if (actionDue(inventory, action, today)) needsCare.add(action.belongingId);
   }
-  const idsOf = (test: (item: Belonging) => boolean) =>
-    new Set(active.filter(test).map((item) => item.id));
+  // One pass over the belongings for the three lists that test each of them; each keeps the
+  // collection's order.
+  const care = new Set<string>();
+  const loan = new Set<string>();
+  const receipts = new Set<string>();
+  for (const item of inventory.belongings) {
+    if (isArchived(item)) continue;
+    if (needsCare.has(item.id)) care.add(item.id);
+    if (activeLoan(item) !== undefined) loan.add(item.id);
+    if ((item.documents ?? []).some((document) => document.kind === 'Receipt')) {
+      receipts.add(item.id);
+    }
+  }
   return [
-    {
-      key: 'care',
-      title: 'Needs care',
-      icon: 'clock',
-      ids: idsOf((item) => needsCare.has(item.id)),
-    },
-    {
-      key: 'loan',
-      title: 'On loan',
-      icon: 'arrow',
-      ids: idsOf((item) => activeLoan(item) !== undefined),
-    },
+    { key: 'care', title: 'Needs care', icon: 'clock', ids: care },
+    { key: 'loan', title: 'On loan', icon: 'arrow', ids: loan },
     {
       key: 'dates',
       title: 'Due soon',
       icon: 'calendar',
-      ids: new Set(galleryDates(inventory, today).map((entry) => entry.item.id)),
+      ids: new Set(dates.map((entry) => entry.item.id)),
     },
-    {
-      key: 'receipts',
-      title: 'Receipts',
-      icon: 'receipt',
-      ids: idsOf((item) => (item.documents ?? []).some((document) => document.kind === 'Receipt')),
-    },
+    { key: 'receipts', title: 'Receipts', icon: 'receipt', ids: receipts },
   ];
 }
 
