@@ -73,8 +73,12 @@ export async function openWithCollection(
   if (early) await app.page.goto(appUrl(''));
   await seedKeyValue(app.page, INVENTORY_KEY, stored);
   if (options.photo) await seedPhoto(app.page, options.photo);
-  if (options.hash) await app.page.goto(appUrl(`#${options.hash}`));
-  else await app.page.reload();
+  if (options.hash) {
+    // A new load, not a jump within the running page: the app starts on the link with the
+    // stored collection, which it reads as soon as its code runs.
+    await app.page.goto('about:blank');
+    await app.page.goto(appUrl(`#${options.hash}`));
+  } else await app.page.reload();
   return app;
 }
 
