@@ -17,9 +17,19 @@ export function nextDue(inventory: Inventory, action: Action): LocalDate | undef
 
 export function actionDue(inventory: Inventory, action: Action, today: LocalDate): boolean {
   if (action.paused === true) return false;
-  const due = nextDue(inventory, action);
-  if (due !== undefined && due <= today) return true;
+  if (dueByDate(inventory, action, today)) return true;
   return usageProgress(inventory, action, today)?.due === true;
+}
+
+/**
+ * Whether `nextDue` has come by today, counted in days rather than written as a date: the gallery
+ * asks this of every action when it opens. A date past 9999-12-31 lies after any today as well.
+ */
+function dueByDate(inventory: Inventory, action: Action, today: LocalDate): boolean {
+  if (action.intervalDays === undefined) return false;
+  const newest = latestCompletion(inventory, action.id);
+  if (!newest) return action.firstDueOn !== undefined && action.firstDueOn <= today;
+  return daysSince(newest.completedOn, today) >= action.intervalDays;
 }
 
 export function rhythm(inventory: Inventory, action: Action): number | null {
