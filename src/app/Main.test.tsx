@@ -74,6 +74,27 @@ test('the loading screen shows the product name, then the Belongings tab', async
   expect(screen.getByRole('button', { name: 'Collection sync: On this device' })).toBeTruthy();
 });
 
+test('the gallery first shows as it was left, also when its preferences are read after the collection', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const read = platform.keyValue.getItem.bind(platform.keyValue);
+  platform.keyValue.data.set(STORAGE_KEY, JSON.stringify(demoInventory()));
+  platform.keyValue.data.set(
+    'vantrel.gallery-preferences.v1',
+    JSON.stringify({ group: 'smart', filter: null, sort: 'recent', view: 'list' }),
+  );
+  platform.keyValue.getItem = async (key) => {
+    if (key !== STORAGE_KEY) await gate;
+    return read(key);
+  };
+  render(<Main />);
+  await act(async () => {});
+  expect(screen.getByLabelText('Loading belongings')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'List view' })).toBeNull();
+  await act(async () => release());
+  expect(screen.getByRole('button', { name: 'Grid view' })).toBeTruthy();
+});
+
 test('a record that fails to load shows the failure, writes nothing and tries again', async () => {
   const bad = '{"version":1}';
   await start(bad);

@@ -76,7 +76,7 @@ export function Main({ renderBody }: MainProps) {
   const [activityOrder, setActivityOrder] = useState<ActivityOrder>('oldest');
   const [calendarDay, setCalendarDay] = useState(today);
   const { flags, sheet, open, cancelSheet, isBusy } = useSheet(navigate, setError, isCommitting);
-  const [preferences, changePreferences] = useGalleryPreferences();
+  const [preferences, changePreferences, preferencesRead] = useGalleryPreferences();
   const { height } = useWindowMetrics();
   const reminderError = useAfterChange(inventory, widgetNames, today);
   const visible = useMemo(() => inventory && visibleCollection(inventory), [inventory]);
@@ -138,7 +138,10 @@ export function Main({ renderBody }: MainProps) {
     setError('');
   };
 
-  if (!inventory || !visible) return <LoadingScreen error={loadError} retry={retry} />;
+  // The gallery's first frame shows it as the user left it, not the defaults for a moment.
+  if (!inventory || !visible || !preferencesRead) {
+    return <LoadingScreen error={loadError} retry={retry} />;
+  }
 
   const openBelonging =
     nav.openItem === null ? undefined : inventory.belongings.find((b) => b.id === nav.openItem);

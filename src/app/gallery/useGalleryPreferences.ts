@@ -20,10 +20,11 @@ function applyChange(
 }
 
 /**
- * The gallery preferences, kept on the device. A change made before the stored record has
- * arrived wins over it; nothing is written until both reads have finished.
+ * The gallery preferences, kept on the device, and whether the stored ones have been read (or
+ * failed to be). A change made before the stored record has arrived wins over it; nothing is
+ * written until both reads have finished.
  */
-export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPreferences] {
+export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPreferences, boolean] {
   const [preferences, setPreferences] = useState<GalleryPreferences>(() => ({ ...defaultGallery }));
   const [loaded, setLoaded] = useState(false);
   const changed = useRef(false);
@@ -57,5 +58,5 @@ export function useGalleryPreferences(): [GalleryPreferences, ChangeGalleryPrefe
     setPreferences((current) => applyChange(current, fields));
   }, []);
 
-  return [preferences, change];
+  return [preferences, change, loaded];
 }
