@@ -19,20 +19,42 @@ const collectionCase = (count: number): Case => ({
   ready: '[aria-label^="Open Belonging"]',
 });
 
+// Plain text, so the bench's transpiler never rewrites it. At the start of every load it watches
+// the page for the case's first element and notes the time, from the start of the navigation, of
+// the first task after the next frame: once the frame that shows it has been painted. Polling from
+// the test instead would count its own round trips and step in its polling intervals.
+const PAINT_PROBE = `
+  window.__shown = new Promise((resolve) => {
+    const seen = () => {
+      if (!document.querySelector(window.__ready)) return false;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!seen()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  });`;
+
 async function openCase(browser: Browser, url: string, start: Case): Promise<Page> {
   // A context each, so each case keeps its own stored collection.
   const context = await browser.newContext({ viewport: { width: 1024, height: 800 } });
+  await context.addInitScript(`window.__ready = ${JSON.stringify(start.ready)};${PAINT_PROBE}`);
   const page = await context.newPage();
   await page.goto(url);
   if (start.stored !== null) await seedKeyValue(page, 'vantrel.inventory.v1', start.stored);
   return page;
 }
 
+/** Ms from the start of a reload to the painted frame that shows the case's first element. */
 async function reload(page: Page, start: Case): Promise<number> {
-  const begin = Date.now();
   await page.reload();
   await page.waitForSelector(start.ready);
-  return Date.now() - begin;
+  return (await page.evaluate('window.__shown')) as number;
 }
 
 /**
@@ -72,7 +94,7 @@ export async function run(): Promise<string[]> {
         empty,
         1.3,
       ),
-      `web start-up to the first tile with one belonging: ${one} ms (the gallery's own cost over the welcome screen)`,
+      `web start-up to the first tile with one belonging: ${one.toFixed(1)} ms (the gallery's own cost over the welcome screen)`,
     ];
   } finally {
     server.close();
