@@ -25,7 +25,7 @@ const texts = { type: 'array', items: { type: 'string' } } as const;
 const str = { type: 'string' } as const;
 
 /** The answer asked of the model; limits are applied when it is checked. */
-export const recognitionSchema = answerObject({
+const recognitionSchema = answerObject({
   items: {
     type: 'array',
     items: answerObject({

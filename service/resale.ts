@@ -29,7 +29,7 @@ export interface ResaleEstimate extends Omit<
 
 const str = { type: 'string' } as const;
 
-export const resaleSchema = answerObject({
+const resaleSchema = answerObject({
   comparables: {
     type: 'array',
     items: answerObject({

@@ -30,7 +30,7 @@ export type VideoBody = z.output<typeof videoBody>;
 const str = { type: 'string' } as const;
 const num = { type: 'number' } as const;
 
-export const videoSchema = answerObject({
+const videoSchema = answerObject({
   items: {
     type: 'array',
     items: answerObject({

@@ -4,6 +4,7 @@ import { syncReminders } from '../care/syncReminders';
 import { widgetBridge, widgetSnapshot } from '../care/widgets';
 import type { LocalDate } from '../collection/dates';
 import type { Inventory } from '../collection/record';
+import { messageOf } from './messageOf';
 
 /**
  * What follows every change of the collection: the home-screen widget gets its snapshot (also when
@@ -29,7 +30,7 @@ export function useAfterChange(
     if (!inventory) return;
     syncReminders(inventory).then(
       () => setReminderError(''),
-      (reason: unknown) => setReminderError(reason instanceof Error ? reason.message : ''),
+      (reason: unknown) => setReminderError(messageOf(reason, '')),
     );
   }, [inventory]);
 

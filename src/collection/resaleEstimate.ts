@@ -25,7 +25,7 @@ export const MARKETS = [
 export const CONDITIONS = ['Like new', 'Good', 'Fair', 'For parts'] as const;
 
 /** The market of a collection that has not chosen one. */
-export const DEFAULT_MARKET: Readonly<ResaleMarket> = Object.freeze({ country: 'PT', city: '' });
+const DEFAULT_MARKET: Readonly<ResaleMarket> = Object.freeze({ country: 'PT', city: '' });
 
 /** The collection's research market, or the default one. */
 export function marketOf(inventory: Inventory): ResaleMarket {

@@ -20,7 +20,7 @@ export type FrameReader = (video: HTMLVideoElement) => Promise<string[]>;
 const MAX_FRAME_SIDE = 800;
 
 /** A frame reader over jsQR, the bundled decoder: the frame is drawn on a canvas and read there. */
-export function pixelReader(decode: typeof jsQR = jsQR): FrameReader {
+function pixelReader(decode: typeof jsQR = jsQR): FrameReader {
   let canvas: HTMLCanvasElement | null = null;
   return async (video) => {
     const { videoWidth, videoHeight } = video;

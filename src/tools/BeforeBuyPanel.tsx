@@ -22,7 +22,7 @@ export function matchesLine(count: number): string {
 }
 
 /** Where a belonging is now: its box, else its place. */
-export function whereText(inventory: Inventory, item: Belonging): string {
+function whereText(inventory: Inventory, item: Belonging): string {
   const box =
     item.boxId === undefined ? undefined : inventory.boxes?.find((b) => b.id === item.boxId);
   if (box) return `Packed in ${box.name}`;

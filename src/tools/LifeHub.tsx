@@ -34,7 +34,7 @@ export interface ToolGroup {
  * The tools, in their groups, with their counts over the whole collection (samples and passed-on
  * belongings too). The counts read the same for one as for several.
  */
-export function toolGroups(inventory: Inventory): ToolGroup[] {
+function toolGroups(inventory: Inventory): ToolGroup[] {
   const { belongings } = inventory;
   const lent = belongings.filter((b) => activeLoan(b) !== undefined).length;
   const files = belongings.reduce((sum, b) => sum + (b.documents?.length ?? 0), 0);

@@ -26,7 +26,7 @@ const UNKNOWN_FOUND =
   'This box is not in this collection. Import the collection backup on this phone, or check the code.';
 
 /** "No destination room · 1 belonging packed". */
-export function boxSummary(box: MovingBox, packed: number): string {
+function boxSummary(box: MovingBox, packed: number): string {
   const room = box.room === '' ? 'No destination room' : box.room;
   return `${room} · ${packed} ${packed === 1 ? 'belonging' : 'belongings'} packed`;
 }

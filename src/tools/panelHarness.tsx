@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import type { Inventory, Transform } from '../collection/record';
 import { InventoryRepository } from '../collection/store';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/keyValueMemory';
+import { messageOf } from '../app/messageOf';
 import type { Update } from '../app/panelContract';
 
 export interface Harness {
@@ -35,8 +36,7 @@ export async function harness(start: Inventory): Promise<Harness> {
       try {
         return await store.update(transform);
       } catch (reason) {
-        const message =
-          reason instanceof Error && reason.message !== '' ? reason.message : 'failed';
+        const message = messageOf(reason, 'failed');
         h.errors.push(message);
         return message;
       } finally {

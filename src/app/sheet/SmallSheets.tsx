@@ -77,7 +77,7 @@ export function MoveSheet({ item, inventory, location, change }: MoveSheetProps)
 }
 
 /** The line under a belonging in the resale guide. */
-export function resaleLine(item: Belonging, now: number): string {
+function resaleLine(item: Belonging, now: number): string {
   const estimate = item.resale;
   let line: string;
   if (!estimate) line = 'Not researched yet';
