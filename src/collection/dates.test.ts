@@ -3,8 +3,11 @@ import fc from 'fast-check';
 import { fixedClock, installClock } from '../platform/clock';
 import {
   dateLabel,
+  dayKey,
   daysSince,
   elapsedLabel,
+  isDateTime,
+  isDateTimeOf,
   isUtcTimestamp,
   localToday,
   parseDateTime,
@@ -36,6 +39,57 @@ describe('validDate', () => {
 
   test.each([[null], [undefined], [20250105], [{}]])('refuses non-text %p', (value) => {
     expect(validDate(value)).toBe(false);
+  });
+});
+
+describe('dayKey and isDateTimeOf, the readings a load makes of every record', () => {
+  // Texts near the date and date-time forms, so that most are almost right.
+  const nearDate = fc
+    .tuple(
+      fc.integer({ min: -1, max: 10_000 }),
+      fc.integer({ min: -1, max: 14 }),
+      fc.integer({ min: -1, max: 33 }),
+      fc.constantFrom('-', '/', ''),
+    )
+    .map(
+      ([y, m, d, sep]) =>
+        `${String(y).padStart(4, '0')}${sep}${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+    );
+  const time = fc.constantFrom(
+    'T09:00:00.000Z',
+    'T09:00Z',
+    'T23:59:59.123456789+14:00',
+    'T24:00:00Z',
+    'T09:60:00Z',
+    'T09:00:00.Z',
+    'T09:00:00.0000000000Z',
+    'T09:00:00',
+    ' 09:00:00Z',
+    '',
+  );
+
+  test('dayKey reads exactly the dates validDate accepts, as YYYYMMDD', () => {
+    fc.assert(
+      fc.property(fc.oneof(nearDate, fc.string()), (text) => {
+        const key = dayKey(text);
+        if (!validDate(text)) return expect(key).toBe(-1);
+        expect(key).toBe(Number(text.slice(0, 4) + text.slice(5, 7) + text.slice(8)));
+      }),
+      { numRuns: 3000 },
+    );
+    expect(dayKey('0000-01-01')).toBe(101);
+    expect(dayKey(20250105)).toBe(-1);
+  });
+
+  test('isDateTimeOf a real day answers as isDateTime for moments of that day, and refuses others', () => {
+    fc.assert(
+      fc.property(nearDate, nearDate, time, (day, other, rest) => {
+        fc.pre(validDate(day));
+        expect(isDateTimeOf(day + rest, day)).toBe(isDateTime(day + rest));
+        if (other !== day) expect(isDateTimeOf(other + rest, day)).toBe(false);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

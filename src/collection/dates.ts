@@ -107,6 +107,20 @@ export function validDate(text: unknown): text is LocalDate {
   return typeof text === 'string' && text.length === 10 && dateAt(text, 0);
 }
 
+/**
+ * The day of a YYYY-MM-DD text as the number YYYYMMDD (year 0 included, so never below 101), or
+ * -1 when the text names no real day: one reading both checks the date and keys it.
+ */
+export function dayKey(text: unknown): number {
+  if (typeof text !== 'string' || text.length !== 10) return -1;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0 || !realDay(year, month, day)) return -1;
+  return year * 10000 + month * 100 + day;
+}
+
 /** Whether `text` holds a real YYYY-MM-DD day at `at`. */
 function dateAt(text: string, at: number): boolean {
   if (text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45) return false;
@@ -188,8 +202,20 @@ export function parseDateTime(text: unknown): number {
 
 /** Same acceptance as parseDateTime, read by hand without a match array: it runs for every record. */
 export function isDateTime(text: unknown): text is string {
-  if (typeof text !== 'string' || text.length < 17 || text.charCodeAt(10) !== 84) return false;
-  if (!dateAt(text, 0)) return false;
+  return typeof text === 'string' && dateAt(text, 0) && timeHolds(text);
+}
+
+/**
+ * Whether `text` is a date-time of `day`, a date known to be real: its date part is then compared,
+ * not read again. A load checks the moment of every record against that record's own day.
+ */
+export function isDateTimeOf(text: unknown, day: LocalDate): text is string {
+  return typeof text === 'string' && text.startsWith(day) && timeHolds(text);
+}
+
+/** Whether what follows the date part of `text` is a valid time with its zone. */
+function timeHolds(text: string): boolean {
+  if (text.length < 17 || text.charCodeAt(10) !== 84) return false;
   const hour = digits(text, 11, 2);
   const minute = digits(text, 14, 2);
   if (hour < 0 || hour > 23 || text.charCodeAt(13) !== 58 || minute < 0 || minute > 59) {
@@ -202,7 +228,13 @@ export function isDateTime(text: unknown): text is string {
     at += 3;
     if (text.charCodeAt(at) === 46) {
       let count = 0;
-      while (at + 1 + count < text.length && digits(text, at + 1 + count, 1) >= 0) count++;
+      for (
+        let c = text.charCodeAt(at + 1);
+        c >= 48 && c <= 57;
+        c = text.charCodeAt(at + 1 + count)
+      ) {
+        count += 1;
+      }
       if (count < 1 || count > 9) return false;
       at += 1 + count;
     }

@@ -40,6 +40,10 @@ const accepted: [string, Edit][] = [
     (i) => (i.completions[0].recordedAt = '2026-01-10T09:00:00.123Z'),
   ],
   ['recordedAt with an offset', (i) => (i.completions[0].recordedAt = '2026-01-10T09:00:00+02:00')],
+  [
+    'recordedAt on the day after its record day',
+    (i) => (i.completions[0].recordedAt = '2026-01-11T00:30:00Z'),
+  ],
   ['a name of 80 characters', (i) => (i.belongings[0].name = 'x'.repeat(80))],
   ['a category of 40 characters', (i) => (i.belongings[0].category = 'x'.repeat(40))],
   ['an empty category', (i) => (i.belongings[0].category = '')],
@@ -180,6 +184,22 @@ const refused: [string, Edit][] = [
   ['no recordedAt', (i) => delete i.completions[0].recordedAt],
   ['a recordedAt that is no date-time', (i) => (i.completions[0].recordedAt = 'yesterday')],
   ['a recordedAt on 30 February', (i) => (i.completions[0].recordedAt = '2025-02-30T00:00:00Z')],
+  [
+    'a record day and recordedAt both on 30 February',
+    (i) =>
+      Object.assign(i.completions[0], {
+        completedOn: '2026-02-30',
+        recordedAt: '2026-02-30T09:00:00Z',
+      }),
+  ],
+  [
+    'a recordedAt on its record day at hour 24',
+    (i) => (i.completions[0].recordedAt = '2026-01-10T24:00:00Z'),
+  ],
+  [
+    'a record day that is a number',
+    (i) => Object.assign(i.completions[0], { completedOn: 20260110 }),
+  ],
   ['a unit without a reading', (i) => (i.completions[0].usageUnit = 'km')],
   ['a reading without a unit', (i) => (i.completions[0].usageValue = 10)],
   [

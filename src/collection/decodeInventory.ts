@@ -7,7 +7,7 @@ import {
   optionalText,
   type FieldChecks,
 } from './checks';
-import { isDateTime, validDate } from './dates';
+import { dayKey, isDateTime, isDateTimeOf, validDate } from './dates';
 import { validManual } from './guides';
 import { isRecordId, isSafeId, ownValue } from './ids';
 import { idSpace, type IdSpace } from './idSpace';
@@ -249,24 +249,10 @@ const ACTION_FIELDS = fieldTable(
   (action, context) => noteId(action.id, context) && ofBelonging(action.belongingId, context),
 );
 
-/**
- * A date's day as the number YYYYMMDD. A text that is no date gives some number or 0: its own
- * check refuses the record anyway.
- */
-function dayNumber(on: unknown): number {
-  if (typeof on !== 'string' || on.length !== 10) return 0;
-  let day = 0;
-  for (let i = 0; i < 10; i += 1) {
-    if (i !== 4 && i !== 7) day = day * 10 + on.charCodeAt(i) - 48;
-  }
-  return day;
-}
-
-/** One record per action and day, unless the action allows several. */
-function dayFree(index: number, on: unknown, context: Context): boolean {
+/** One record per action and day (a YYYYMMDD number), unless the action allows several. */
+function dayFree(index: number, day: number, context: Context): boolean {
   const action = context.actions[index] as Action;
-  const day = dayNumber(on);
-  if (action.allowMultiple === true || day === 0) return true;
+  if (action.allowMultiple === true) return true;
   const first = context.days[index];
   if (first === 0) {
     context.days[index] = day;
@@ -287,8 +273,12 @@ const COMPLETION_FIELDS = fieldTable(
   {
     id: LINKED,
     actionId: LINKED,
-    completedOn: required(validDate),
-    recordedAt: required(isDateTime),
+    completedOn: LINKED,
+    recordedAt: required(
+      (value, completion) =>
+        // Most records are logged on their own day: that day has been read already.
+        isDateTimeOf(value, completion.completedOn as string) || isDateTime(value),
+    ),
     photoIds: optional(validRecordPhotos),
     usageValue: optional(
       (value, completion) =>
@@ -303,7 +293,8 @@ const COMPLETION_FIELDS = fieldTable(
     const index = typeof actionId === 'string' ? actionIndex(actionId, context) : -1;
     if (!noteId(completion.id, context) || index < 0) return false;
     context.lastAction = index;
-    return dayFree(index, completion.completedOn, context);
+    const day = dayKey(completion.completedOn);
+    return day >= 0 && dayFree(index, day, context);
   },
 );
 
