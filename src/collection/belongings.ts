@@ -209,7 +209,7 @@ function recordsByAction(completions: readonly Completion[]): Map<string, Comple
       if (list) list.push(c);
       else index.set(c.actionId, [c]);
     }
-    for (const list of index.values()) list.sort(newestFirst);
+    for (const list of index.values()) if (list.length > 1) list.sort(newestFirst);
     historyIndex.set(completions, index);
   }
   return index;

@@ -21,7 +21,7 @@ import { Empty } from '../../ui/Empty';
 import { s } from '../../ui/styles';
 import { ScreenList } from '../ScreenList';
 import { BelongingTile } from './BelongingTile';
-import { careCandidate, latestRecords } from './careCandidate';
+import { careCandidate } from './careCandidate';
 import { CollectionWelcome } from './CollectionWelcome';
 import { CareCard, DateCard } from './GalleryCards';
 import { ControlsRow, FilterRow, SearchRow, SortMenu } from './GalleryControls';
@@ -76,7 +76,6 @@ export interface GalleryHandle {
 // works nothing out again.
 const shortcutsOf = memoizeOne(galleryShortcuts);
 const datesOf = memoizeOne(galleryDates);
-const latestOf = memoizeOne(latestRecords);
 const candidateOf = memoizeOne(careCandidate);
 const valuesOf = memoizeOne(filterValues);
 const shownOf = memoizeOne(shownBelongings);
@@ -113,7 +112,7 @@ export function CollectionHome({ ref, ...props }: CollectionHomeProps) {
   const belongings = inventory.belongings;
   const dates = datesOf(inventory, today);
   const shortcuts = shortcutsOf(inventory, today, dates);
-  const candidate = candidateOf(inventory, latestOf(inventory.completions), today);
+  const candidate = candidateOf(inventory, today);
 
   const values = valuesOf(belongings, preferences.group);
   const valuesKey = values.join('\u0000');

@@ -5,7 +5,7 @@ import {
   type Completion,
   type Inventory,
 } from '../../collection/record';
-import { careCandidate, latestRecords } from './careCandidate';
+import { careCandidate } from './careCandidate';
 
 const TODAY = '2026-12-28';
 const inDays = (days: number) => shiftDate(TODAY, days);
@@ -36,17 +36,16 @@ const collection = (actions: Action[], completions: Completion[] = []): Inventor
 });
 
 const pick = (inventory: Inventory) => {
-  const candidate = careCandidate(inventory, latestRecords(inventory.completions), TODAY);
+  const candidate = careCandidate(inventory, TODAY);
   return candidate && [candidate.action.id, candidate.item.id, candidate.latest];
 };
 
 test('the latest record of each action is its greatest day, whatever the list order', () => {
-  const latest = latestRecords([
-    record('x', inDays(-3)),
-    record('x', inDays(-1)),
-    record('x', inDays(-9)),
-  ]);
-  expect(latest.get('x')).toBe(inDays(-1));
+  const inventory = collection(
+    [action('x')],
+    [record('x', inDays(-9)), record('x', inDays(-8)), record('x', inDays(-12))],
+  );
+  expect(pick(inventory)).toEqual(['x', 'b', inDays(-8)]);
 });
 
 test('an action never done comes first, then the one done longest ago', () => {

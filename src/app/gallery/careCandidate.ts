@@ -1,5 +1,6 @@
 import type { LocalDate } from '../../collection/dates';
-import type { Action, Belonging, Completion, Inventory } from '../../collection/record';
+import { latestCompletion } from '../../collection/belongings';
+import type { Action, Belonging, Inventory } from '../../collection/record';
 import { actionDue } from '../../collection/schedules';
 
 export interface CareCandidate {
@@ -9,27 +10,13 @@ export interface CareCandidate {
   latest: LocalDate | undefined;
 }
 
-/** The day of each action's latest record. */
-export function latestRecords(completions: readonly Completion[]): Map<string, LocalDate> {
-  const latest = new Map<string, LocalDate>();
-  for (const record of completions) {
-    const known = latest.get(record.actionId);
-    if (known === undefined || record.completedOn > known)
-      latest.set(record.actionId, record.completedOn);
-  }
-  return latest;
-}
-
 /** The due action that waited longest (never done first); none when its belonging is missing. */
-export function careCandidate(
-  inventory: Inventory,
-  latest: ReadonlyMap<string, LocalDate>,
-  today: LocalDate,
-): CareCandidate | null {
+export function careCandidate(inventory: Inventory, today: LocalDate): CareCandidate | null {
   let best: { action: Action; latest: LocalDate | undefined } | null = null;
   for (const action of inventory.actions) {
     if (action.paused === true) continue;
-    const date = latest.get(action.id);
+    // The history the belonging pages read too, grouped once per list of records.
+    const date = latestCompletion(inventory, action.id)?.completedOn;
     // Strictly earlier only, so ties keep the order of the actions; an action that could not
     // win is not asked whether it is due.
     if (best !== null && !earlier(date, best.latest)) continue;
