@@ -7,7 +7,6 @@ import {
   daysSince,
   elapsedLabel,
   isDateTime,
-  isDateTimeOf,
   isUtcTimestamp,
   localToday,
   parseDateTime,
@@ -42,7 +41,7 @@ describe('validDate', () => {
   });
 });
 
-describe('dayKey and isDateTimeOf, the readings a load makes of every record', () => {
+describe('dayKey and isDateTime, the readings a load makes of every record', () => {
   // Texts near the date and date-time forms, so that most are almost right.
   const nearDate = fc
     .tuple(
@@ -81,15 +80,20 @@ describe('dayKey and isDateTimeOf, the readings a load makes of every record', (
     expect(dayKey(20250105)).toBe(-1);
   });
 
-  test('isDateTimeOf a real day answers as isDateTime for moments of that day, and refuses others', () => {
+  test('isDateTime accepts exactly the moments parseDateTime reads', () => {
+    const digit = fc.constantFrom('0', '1', '2', '5', '9');
+    const moment = fc
+      .tuple(nearDate, time, fc.array(digit, { maxLength: 3 }))
+      .map(([day, rest, more]) => day + rest.replace('.', `.${more.join('')}`));
     fc.assert(
-      fc.property(nearDate, nearDate, time, (day, other, rest) => {
-        fc.pre(validDate(day));
-        expect(isDateTimeOf(day + rest, day)).toBe(isDateTime(day + rest));
-        if (other !== day) expect(isDateTimeOf(other + rest, day)).toBe(false);
+      fc.property(fc.oneof(moment, fc.string()), (text) => {
+        expect(isDateTime(text)).toBe(!Number.isNaN(parseDateTime(text)));
       }),
-      { numRuns: 3000 },
+      { numRuns: 5000 },
     );
+    for (const day of ['2024-02-29', '2023-02-29', '2025-04-30', '2025-04-31', '2025-12-31']) {
+      expect(isDateTime(`${day}T09:00:00.000Z`)).toBe(validDate(day));
+    }
   });
 });
 

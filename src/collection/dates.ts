@@ -200,17 +200,20 @@ export function parseDateTime(text: unknown): number {
   return d.getTime() - offset;
 }
 
-/** Same acceptance as parseDateTime, read by hand without a match array: it runs for every record. */
-export function isDateTime(text: unknown): text is string {
-  return typeof text === 'string' && dateAt(text, 0) && timeHolds(text);
-}
+// The form this app writes (toISOString), whose digits and ranges one native match reads faster
+// than a hand reading; only a 29th, 30th or 31st then needs its month looked at.
+const WRITTEN_MOMENT =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
 
-/**
- * Whether `text` is a date-time of `day`, a date known to be real: its date part is then compared,
- * not read again. A load checks the moment of every record against that record's own day.
- */
-export function isDateTimeOf(text: unknown, day: LocalDate): text is string {
-  return typeof text === 'string' && text.startsWith(day) && timeHolds(text);
+/** Same acceptance as parseDateTime, read without a match array: it runs for every record. */
+export function isDateTime(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  if (WRITTEN_MOMENT.test(text)) {
+    const tens = text.charCodeAt(8);
+    if (tens < 50 || (tens === 50 && text.charCodeAt(9) < 57)) return true;
+    return dateAt(text, 0);
+  }
+  return dateAt(text, 0) && timeHolds(text);
 }
 
 /** Whether what follows the date part of `text` is a valid time with its zone. */

@@ -7,7 +7,7 @@ import {
   optionalText,
   type FieldChecks,
 } from './checks';
-import { dayKey, isDateTime, isDateTimeOf, validDate } from './dates';
+import { dayKey, isDateTime, validDate } from './dates';
 import { validManual } from './guides';
 import { isRecordId, isSafeId, ownValue } from './ids';
 import { idSpace, type IdSpace } from './idSpace';
@@ -274,11 +274,7 @@ const COMPLETION_FIELDS = fieldTable(
     id: LINKED,
     actionId: LINKED,
     completedOn: LINKED,
-    recordedAt: required(
-      (value, completion) =>
-        // Most records are logged on their own day: that day has been read already.
-        isDateTimeOf(value, completion.completedOn as string) || isDateTime(value),
-    ),
+    recordedAt: required(isDateTime),
     photoIds: optional(validRecordPhotos),
     usageValue: optional(
       (value, completion) =>
