@@ -24,7 +24,10 @@ export function optionalText(value: unknown, max: number): boolean {
 
 /** A text of at most `max` code units that is not only white space. */
 export function filledText(value: unknown, max: number): value is string {
-  return isTextUpTo(value, max) && value.trim().length > 0;
+  if (!isTextUpTo(value, max)) return false;
+  // A printable ASCII first character is no white space: most names need no trimmed copy.
+  const first = value.charCodeAt(0);
+  return (first > 32 && first < 127) || value.trim().length > 0;
 }
 
 export function optionalDate(value: unknown): boolean {

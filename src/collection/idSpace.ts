@@ -41,12 +41,15 @@ export function idSpace(count: number, idAt: (place: number) => unknown): IdSpac
   const hash = (id: string): number => {
     const length = id.length;
     let h = seed ^ length;
-    // Two UTF-16 units per step: both fit one 32-bit word, so nothing is lost.
+    // Even and odd units in two lanes: neither waits for the other's multiply.
+    let g = 0x9e3779b9 | 0;
     let i = 0;
     for (; i + 1 < length; i += 2) {
-      h = Math.imul(h ^ (id.charCodeAt(i) | (id.charCodeAt(i + 1) << 16)), 0x01000193);
+      h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
+      g = Math.imul(g ^ id.charCodeAt(i + 1), 0x01000193);
     }
     if (i < length) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
+    h ^= Math.imul(g, 0x85ebca6b);
     h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
     h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
     return h ^ (h >>> 16);
