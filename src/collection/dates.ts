@@ -104,7 +104,7 @@ function digits(text: string, at: number, count: number): number {
 
 // Equivalent to reading the day at 12:00 UTC and writing it back, without building a Date.
 export function validDate(text: unknown): text is LocalDate {
-  return typeof text === 'string' && text.length === 10 && dateAt(text, 0);
+  return typeof text === 'string' && text.length === 10 && leadingDay(text) >= 0;
 }
 
 /**
@@ -112,23 +112,17 @@ export function validDate(text: unknown): text is LocalDate {
  * -1 when the text names no real day: one reading both checks the date and keys it.
  */
 export function dayKey(text: unknown): number {
-  if (typeof text !== 'string' || text.length !== 10) return -1;
+  return typeof text === 'string' && text.length === 10 ? leadingDay(text) : -1;
+}
+
+/** The first ten characters of `text` as YYYYMMDD when they name a real day, else -1. */
+function leadingDay(text: string): number {
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
   const year = digits(text, 0, 4);
   const month = digits(text, 5, 2);
   const day = digits(text, 8, 2);
   if (year < 0 || month < 0 || day < 0 || !realDay(year, month, day)) return -1;
   return year * 10000 + month * 100 + day;
-}
-
-/** Whether `text` holds a real YYYY-MM-DD day at `at`. */
-function dateAt(text: string, at: number): boolean {
-  if (text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45) return false;
-  const year = digits(text, at, 4);
-  const month = digits(text, at + 5, 2);
-  const day = digits(text, at + 8, 2);
-  if (year < 0 || month < 0 || day < 0) return false;
-  return realDay(year, month, day);
 }
 
 export function shiftDate(date: LocalDate, days: number): LocalDate {
@@ -211,9 +205,9 @@ export function isDateTime(text: unknown): text is string {
   if (WRITTEN_MOMENT.test(text)) {
     const tens = text.charCodeAt(8);
     if (tens < 50 || (tens === 50 && text.charCodeAt(9) < 57)) return true;
-    return dateAt(text, 0);
+    return leadingDay(text) >= 0;
   }
-  return dateAt(text, 0) && timeHolds(text);
+  return leadingDay(text) >= 0 && timeHolds(text);
 }
 
 /** Whether what follows the date part of `text` is a valid time with its zone. */
